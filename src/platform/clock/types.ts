@@ -1,0 +1,4 @@
+/** Wall-clock time; tests fix it. */
+export interface Clock {
+  now(): number;
+}

@@ -1,0 +1,4 @@
+import { MemoryFiles } from './memory';
+
+// The browser has no file system; picked media live in memory for the session.
+export const files = new MemoryFiles();

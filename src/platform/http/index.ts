@@ -1,0 +1,1 @@
+export { createBlobHttpTransport as createHttpTransport } from './blob_transport';

@@ -1,0 +1,39 @@
+// The app's platform facilities, behind one registry so tests can swap in memory twins.
+import { appInfo } from './app_info';
+import type { AppInfo } from './app_info/types';
+import { clock } from './clock';
+import type { Clock } from './clock/types';
+import { files } from './files';
+import type { Files } from './files/types';
+import { createHttpTransport } from './http';
+import type { HttpTransport } from './http/types';
+import { preferences } from './preferences';
+import type { Preferences } from './preferences/types';
+import { secureStore } from './secure_store';
+import type { SecureStore } from './secure_store/types';
+
+export interface Platform {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  http: HttpTransport;
+  clock: Clock;
+  appInfo: AppInfo;
+  files: Files;
+}
+
+function defaults(): Platform {
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) current = defaults();
+  return current;
+}
+
+/** Replaces some facilities; tests use it through src/testing/platform. */
+export function installPlatform(overrides: Partial<Platform>): Platform {
+  current = { ...platform(), ...overrides };
+  return current;
+}

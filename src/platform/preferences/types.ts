@@ -1,0 +1,6 @@
+/** The persistent key-value store the app and its background task share. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

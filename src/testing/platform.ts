@@ -1,0 +1,42 @@
+import { installPlatform, type Platform } from '../platform';
+import { MemoryAppInfo } from '../platform/app_info/memory';
+import { MemoryClock } from '../platform/clock/memory';
+import { MemoryFiles } from '../platform/files/memory';
+import { createBlobHttpTransport } from '../platform/http/blob_transport';
+import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory';
+
+/** A transport that fails every call: proves a code path makes no request. */
+export class RefusingTransport implements HttpTransport {
+  readonly attempts: HttpRequest[] = [];
+  async send(req: HttpRequest): Promise<never> {
+    this.attempts.push(req);
+    throw new Error(`unexpected request: ${req.method} ${req.url}`);
+  }
+}
+
+export interface TestPlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  clock: MemoryClock;
+  appInfo: MemoryAppInfo;
+  files: MemoryFiles;
+}
+
+/**
+ * Installs a fresh set of in-memory facilities. HTTP goes through real fetch (to a loopback
+ * fake service) unless `http` is given; files come from the memory file map.
+ */
+export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  const files = new MemoryFiles();
+  const base = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    clock: new MemoryClock(),
+    appInfo: new MemoryAppInfo(),
+    files,
+    http: createBlobHttpTransport(files),
+  };
+  return installPlatform({ ...base, ...overrides }) as TestPlatform;
+}
