@@ -6,6 +6,7 @@ import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
+import { nodeFetch } from './node_fetch';
 
 /** A transport that fails every call: proves a code path makes no request. */
 export class RefusingTransport implements HttpTransport {
@@ -36,7 +37,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     clock: new MemoryClock(),
     appInfo: new MemoryAppInfo(),
     files,
-    http: createBlobHttpTransport(files),
+    http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
 }

@@ -5,12 +5,20 @@ import { HttpTimeoutError } from './types';
 export type FilePartMaker = (file: NonNullable<HttpRequest['file']>) => Promise<Blob | object>;
 /** Reads a response body; null when it is not valid UTF-8. */
 export type BodyReader = (response: Response) => Promise<string | null>;
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+// Looked up per call: the runtime may install its fetch after this module loads.
+const globalFetch: FetchFn = (input, init) => fetch(input, init);
 
 /**
  * fetch with an AbortController limit. The limit runs until the headers arrive and, unless the
  * request names its own body limit, until the body is read too.
  */
-export function createFetchTransport(makeFilePart: FilePartMaker, readBody: BodyReader): HttpTransport {
+export function createFetchTransport(
+  makeFilePart: FilePartMaker,
+  readBody: BodyReader,
+  fetchFn: FetchFn = globalFetch,
+): HttpTransport {
   return {
     async send(req: HttpRequest): Promise<HttpResponse> {
       const controller = new AbortController();
@@ -34,7 +42,7 @@ export function createFetchTransport(makeFilePart: FilePartMaker, readBody: Body
           }
           body = form;
         }
-        const response = await fetch(req.url, {
+        const response = await fetchFn(req.url, {
           method: req.method,
           headers: req.headers,
           body,

@@ -8,10 +8,11 @@ export function decodeUtf8Strict(bytes: Uint8Array): string | null {
       // Engines without a fatal decoder fall through to the manual one.
     }
   }
-  return decodeManually(bytes);
+  return decodeUtf8Manually(bytes);
 }
 
-function decodeManually(bytes: Uint8Array): string | null {
+/** The decoder used where TextDecoder cannot refuse malformed input. */
+export function decodeUtf8Manually(bytes: Uint8Array): string | null {
   const parts: string[] = [];
   let chunk: number[] = [];
   let i = 0;
