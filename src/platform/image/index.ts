@@ -1,0 +1,23 @@
+// expo-image has one form for Android and the web, so both platforms share this file.
+import { Image } from 'expo-image';
+import { createElement } from 'react';
+
+import type { PlatformImageProps } from './types';
+
+export type { PlatformImageProps } from './types';
+
+/** A cropped-to-fill picture (cover). */
+export function PlatformImage({ uri, decodeWidth, diskCache, style, onLoad, onError, testID }: PlatformImageProps) {
+  // Android's loader decodes to the source's width × height when both are given.
+  const source = decodeWidth ? { uri, width: decodeWidth, height: decodeWidth } : { uri };
+  return createElement(Image, {
+    source,
+    style,
+    contentFit: 'cover',
+    cachePolicy: diskCache ? 'disk' : 'none',
+    transition: 0,
+    onLoad,
+    onError,
+    testID,
+  });
+}

@@ -1,0 +1,193 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
+
+import { MemoryFiles } from '../platform/files/memory';
+import { installTestPlatform } from '../testing/platform';
+import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
+
+class FileUriFiles extends MemoryFiles {
+  override uri(path: string): string {
+    return `file://${path}`;
+  }
+}
+
+beforeEach(() => {
+  installTestPlatform({ files: new FileUriFiles() });
+});
+
+function imageProps(testID: string) {
+  const image = screen.getByTestId(testID);
+  const [source] = image.props.source as { uri: string; width?: number }[];
+  return { uri: source.uri, width: source.width, cachePolicy: image.props.cachePolicy as string };
+}
+
+const failLoad = (testID: string) => fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'x' } });
+const finishLoad = (testID: string) =>
+  fireEvent(screen.getByTestId(testID), 'load', { nativeEvent: { source: { url: '', width: 1, height: 1 } } });
+
+describe('picture paths', () => {
+  it.each([
+    [undefined, 'none'],
+    [null, 'none'],
+    ['', 'none'],
+    ['http://cdn.test/a.png', 'network'],
+    ['https://cdn.test/a.png', 'network'],
+    ['HTTP://cdn.test/a.png', 'local'],
+    ['Https://cdn.test/a.png', 'local'],
+    ['/data/user/0/app/cache/a.png', 'local'],
+  ] as const)('%p is %s', (path, kind) => {
+    expect(classifyPath(path)).toBe(kind);
+  });
+});
+
+describe('GradientAvatar', () => {
+  it.each([undefined, ''])('shows only the gradient for avatarPath %p', (path) => {
+    render(<GradientAvatar avatarIndex={3} size={40} avatarPath={path} />);
+    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.test/a.png', { uri: 'https://cdn.test/a.png', width: 256, cachePolicy: 'disk' }],
+    ['http://cdn.test/a.png', { uri: 'http://cdn.test/a.png', width: 256, cachePolicy: 'disk' }],
+    ['HTTP://cdn.test/a.png', { uri: 'file://HTTP://cdn.test/a.png', width: undefined, cachePolicy: 'none' }],
+    ['/tmp/me.jpg', { uri: 'file:///tmp/me.jpg', width: undefined, cachePolicy: 'none' }],
+  ])('loads %s over the gradient, and falls back to it on failure', (path, expected) => {
+    render(<GradientAvatar avatarIndex={0} size={40} avatarPath={path} />);
+    expect(imageProps('avatar-image')).toMatchObject(expected);
+    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+
+    failLoad('avatar-image');
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+  });
+
+  it('tries again when the path changes after a failure', () => {
+    render(<GradientAvatar avatarIndex={0} size={40} avatarPath="https://cdn.test/a.png" />);
+    failLoad('avatar-image');
+    screen.rerender(<GradientAvatar avatarIndex={0} size={40} avatarPath="https://cdn.test/b.png" />);
+    expect(imageProps('avatar-image').uri).toBe('https://cdn.test/b.png');
+  });
+});
+
+describe('GradientPhoto', () => {
+  const photo = 'https://cdn.test/p.jpg';
+  const thumb = 'https://cdn.test/p_thumb.jpg';
+
+  it.each([undefined, ''])('shows the gradient panel for imagePath %p', (path) => {
+    render(<GradientPhoto colorIndex={2} radius={12} imagePath={path} thumbPath={thumb} />);
+    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+    expect(screen.queryByTestId('photo-thumb')).toBeNull();
+  });
+
+  it('shows the thumbnail while the photo loads, and drops it once loaded', () => {
+    render(<GradientPhoto colorIndex={2} radius={12} imagePath={photo} thumbPath={thumb} />);
+    expect(imageProps('photo-image')).toMatchObject({ uri: photo, width: 1080, cachePolicy: 'disk' });
+    expect(imageProps('photo-thumb')).toMatchObject({ uri: thumb, width: 600, cachePolicy: 'disk' });
+
+    finishLoad('photo-image');
+    expect(screen.queryByTestId('photo-thumb')).toBeNull();
+    expect(screen.queryByTestId('photo-gradient')).toBeNull();
+  });
+
+  it('shows the gradient panel, not the thumbnail, when the photo fails', () => {
+    render(<GradientPhoto colorIndex={2} radius={12} imagePath={photo} thumbPath={thumb} />);
+    failLoad('photo-image');
+    expect(screen.queryByTestId('photo-thumb')).toBeNull();
+    expect(screen.queryByTestId('photo-image')).toBeNull();
+    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+  });
+
+  it('falls back to the gradient panel when the thumbnail fails', () => {
+    render(<GradientPhoto colorIndex={2} radius={12} imagePath={photo} thumbPath={thumb} />);
+    failLoad('photo-thumb');
+    expect(screen.queryByTestId('photo-thumb')).toBeNull();
+    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.getByTestId('photo-image')).toBeTruthy();
+  });
+
+  it('treats a capitalised scheme as a local file and shows the panel when it cannot be read', () => {
+    render(<GradientPhoto colorIndex={2} radius={12} imagePath="HTTPS://cdn.test/p.jpg" />);
+    expect(imageProps('photo-image')).toMatchObject({ uri: 'file://HTTPS://cdn.test/p.jpg', width: undefined });
+    expect(screen.queryByTestId('photo-thumb')).toBeNull();
+    failLoad('photo-image');
+    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+  });
+});
+
+describe('ScoreRing', () => {
+  const drawnScore = () =>
+    screen
+      .getByTestId('score-ring-score')
+      .findAll((n) => typeof n.type === 'string' && typeof n.props.content === 'string')
+      .map((n) => n.props.content)
+      .join('');
+
+  it.each([
+    [0, '0.0'],
+    [8.8, '8.8'],
+    [8.84, '8.8'],
+    [10, '10.0'],
+  ])('score %p reads %s', (score, text) => {
+    render(<ScoreRing score={score} size={120} strokeWidth={10} label="颜值" trackColor="#EEEEEE" />);
+    expect(drawnScore()).toBe(text);
+  });
+
+  it('clamps the arc to 0..1 of the circle', () => {
+    const arcFor = (score: number) => {
+      const r = render(<ScoreRing score={score} size={120} strokeWidth={10} label="" trackColor="#EEEEEE" />);
+      const segments = r.UNSAFE_queryAllByType(Path).length;
+      // The track plus, on an open arc, its two round ends.
+      const circles = r.UNSAFE_queryAllByType(Circle).length;
+      r.unmount();
+      return { segments, circles };
+    };
+    expect(arcFor(-3)).toEqual({ segments: 0, circles: 1 });
+    expect(arcFor(0)).toEqual({ segments: 0, circles: 1 });
+    const half = arcFor(5);
+    const full = arcFor(10);
+    expect(half.circles).toBe(3);
+    expect(full.circles).toBe(1);
+    expect(half.segments * 2).toBe(full.segments);
+    expect(arcFor(15)).toEqual(full);
+  });
+
+  it('closes a full arc back at the top of the circle', () => {
+    render(<ScoreRing score={10} size={120} strokeWidth={10} label="" trackColor="#EEEEEE" />);
+    const paths = screen.UNSAFE_queryAllByType(Path);
+    const start = (paths[0].props.d as string).match(/^M ([\d.e-]+) ([\d.e-]+)/)!;
+    const end = (paths[paths.length - 1].props.d as string).split(' ').slice(-2).map(Number);
+    expect(Number(start[1])).toBeCloseTo(60);
+    expect(Number(start[2])).toBeCloseTo(5);
+    expect(end[0]).toBeCloseTo(60);
+    expect(end[1]).toBeCloseTo(5);
+  });
+
+  it.each([
+    [139, 139 * 0.095, 139 * 0.3],
+    [140, 12, 140 * 0.34],
+  ])('at size %i the label is %f and the score %f', (size, labelSize, scoreSize) => {
+    render(<ScoreRing score={7} size={size} strokeWidth={10} label="颜值" trackColor="#EEEEEE" />);
+    expect(StyleSheet.flatten(screen.getByTestId('score-ring-label').props.style).fontSize).toBeCloseTo(labelSize);
+    expect(screen.getByTestId('score-ring-score').props.height).toBeCloseTo(scoreSize);
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('answers taps with a shadow, and ignores them without one once onTap is gone', () => {
+    const onTap = jest.fn();
+    render(<PrimaryButton testID="go" label="登录" onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toBeTruthy();
+
+    screen.rerender(<PrimaryButton testID="go" label="登录中…" />);
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toBeUndefined();
+    expect(screen.getByTestId('go')).toBeDisabled();
+    expect(screen.getByText('登录中…')).toBeTruthy();
+  });
+});

@@ -1,0 +1,568 @@
+// Views every screen shares. None keeps state beyond its own image loading, and none reads the
+// store: each is configured only by its props.
+import { memo, useId, useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
+
+import { platform } from '../platform';
+import { PlatformImage } from '../platform/image';
+import { brandGradient, colors, paletteFor, withOpacity, type Gradient } from '../theme';
+
+// ---- picture paths ----
+
+export type PathKind = 'none' | 'network' | 'local';
+
+/** Absent and empty paths are none; only lower-case http(s) counts as a URL. */
+export function classifyPath(path: string | null | undefined): PathKind {
+  if (!path) return 'none';
+  if (path.startsWith('http://') || path.startsWith('https://')) return 'network';
+  return 'local';
+}
+
+/** The URI the image view reads for a path, or null when there is no picture. */
+function imageUri(path: string | null | undefined): string | null {
+  const kind = classifyPath(path);
+  if (kind === 'none') return null;
+  return kind === 'network' ? path! : platform().files.uri(path!);
+}
+
+/** Tracks load results per URI, so a changed path gets its own attempt. */
+function useLoadState() {
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  return {
+    failed: (uri: string | null) => uri !== null && failed === uri,
+    loaded: (uri: string | null) => uri !== null && loaded === uri,
+    onError: (uri: string) => () => setFailed(uri),
+    onLoad: (uri: string) => () => setLoaded(uri),
+  };
+}
+
+// ---- drawing helpers ----
+
+/** An id usable inside `url(#…)` on every platform. */
+function useSvgId(prefix: string): string {
+  return prefix + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+}
+
+function GradientFill({ gradient, diagonal }: { gradient: Gradient; diagonal: boolean }) {
+  const id = useSvgId('g');
+  const last = gradient.length - 1;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? '1' : '0'}>
+          {gradient.map((c, i) => (
+            <Stop key={i} offset={last === 0 ? 0 : i / last} stopColor={c} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** A rounded person silhouette in a 24-unit box, standing 4 units above its bottom edge. */
+export function PersonIcon({ size, color, opacity = 1 }: { size: number; color: string; opacity?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" opacity={opacity} pointerEvents="none">
+      <Circle cx="12" cy="8" r="4" fill={color} />
+      <Path d="M4 18.4C4 15.7 9.3 14 12 14s8 1.7 8 4.4V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z" fill={color} />
+    </Svg>
+  );
+}
+
+export function ChevronRightIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      <Path d="M9.5 6.5 15 12l-5.5 5.5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+// ---- GradientAvatar ----
+
+export interface GradientAvatarProps {
+  avatarIndex: number;
+  size: number;
+  avatarPath?: string | null;
+}
+
+/** A round avatar; the palette gradient stands in while the picture loads and when there is none. */
+export function GradientAvatar({ avatarIndex, size, avatarPath }: GradientAvatarProps) {
+  const uri = imageUri(avatarPath);
+  const load = useLoadState();
+  const network = classifyPath(avatarPath) === 'network';
+  const iconSize = size * 0.72;
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+      <View testID="avatar-gradient" style={StyleSheet.absoluteFill}>
+        <GradientFill gradient={paletteFor(avatarIndex)} diagonal />
+        <View style={[StyleSheet.absoluteFill, styles.bottomCenter]}>
+          <PersonIcon size={iconSize} color={colors.white} opacity={0.95} />
+        </View>
+      </View>
+      {uri && !load.failed(uri) ? (
+        <PlatformImage
+          testID="avatar-image"
+          uri={uri}
+          decodeWidth={network ? 256 : undefined}
+          diskCache={network}
+          style={{ width: size, height: size }}
+          onError={load.onError(uri)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// ---- GradientPhoto ----
+
+export interface GradientPhotoProps {
+  colorIndex: number;
+  radius: number;
+  imagePath?: string | null;
+  /** Shown while a network `imagePath` loads. */
+  thumbPath?: string | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A picture filling its parent; the gradient panel stands in for a missing or unreadable one. */
+export function GradientPhoto({ colorIndex, radius, imagePath, thumbPath, style }: GradientPhotoProps) {
+  const uri = imageUri(imagePath);
+  const network = classifyPath(imagePath) === 'network';
+  const load = useLoadState();
+  const failed = load.failed(uri);
+  return (
+    <View style={[styles.fill, { borderRadius: radius, overflow: 'hidden' }, style]}>
+      {!uri || failed ? <GradientPanel colorIndex={colorIndex} /> : null}
+      {uri && network && !failed && !load.loaded(uri) ? <PhotoThumb colorIndex={colorIndex} thumbPath={thumbPath} /> : null}
+      {uri && !failed ? (
+        <PlatformImage
+          testID="photo-image"
+          uri={uri}
+          decodeWidth={network ? 1080 : undefined}
+          diskCache={network}
+          style={StyleSheet.absoluteFill}
+          onLoad={load.onLoad(uri)}
+          onError={load.onError(uri)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PhotoThumb({ colorIndex, thumbPath }: { colorIndex: number; thumbPath?: string | null }) {
+  const uri = imageUri(thumbPath);
+  const network = classifyPath(thumbPath) === 'network';
+  const load = useLoadState();
+  const failed = load.failed(uri);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {!uri || failed || network ? <GradientPanel colorIndex={colorIndex} /> : null}
+      {uri && !failed ? (
+        <PlatformImage
+          testID="photo-thumb"
+          uri={uri}
+          decodeWidth={network ? 600 : undefined}
+          diskCache={network}
+          style={StyleSheet.absoluteFill}
+          onError={load.onError(uri)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The palette gradient under a soft highlight (top right) and shade (bottom left). */
+function GradientPanel({ colorIndex }: { colorIndex: number }) {
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
+  const hi = useSvgId('hi');
+  const lo = useSvgId('lo');
+  return (
+    <View
+      testID="photo-gradient"
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
+    >
+      <GradientFill gradient={paletteFor(colorIndex)} diagonal />
+      {box && box.w > 0 && box.h > 0 ? (
+        // Centres are in -1..1 of the panel and radii in units of its shorter side.
+        <Svg style={StyleSheet.absoluteFill} width={box.w} height={box.h} pointerEvents="none">
+          <Defs>
+            <RadialGradient
+              id={hi}
+              gradientUnits="userSpaceOnUse"
+              cx={box.w * 0.85}
+              cy={box.h * 0.2}
+              r={Math.min(box.w, box.h) * 0.9}
+            >
+              <Stop offset={0} stopColor={colors.white} stopOpacity={0.35} />
+              <Stop offset={1} stopColor={colors.white} stopOpacity={0} />
+            </RadialGradient>
+            <RadialGradient
+              id={lo}
+              gradientUnits="userSpaceOnUse"
+              cx={box.w * 0.15}
+              cy={box.h * 0.9}
+              r={Math.min(box.w, box.h) * 1.1}
+            >
+              <Stop offset={0} stopColor={colors.black} stopOpacity={0.18} />
+              <Stop offset={1} stopColor={colors.black} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Rect x="0" y="0" width={box.w} height={box.h} fill={`url(#${hi})`} />
+          <Rect x="0" y="0" width={box.w} height={box.h} fill={`url(#${lo})`} />
+        </Svg>
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <PersonIcon size={72} color={colors.white} opacity={0.9} />
+      </View>
+    </View>
+  );
+}
+
+// ---- PrimaryButton ----
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** None while an action runs: the button then has no shadow and ignores taps. */
+  onTap?: () => void;
+  height?: number;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function PrimaryButton({ label, onTap, height = 48, radius = 16, style, testID }: PrimaryButtonProps) {
+  const enabled = onTap !== undefined;
+  return (
+    <View
+      testID={testID ? `${testID}-frame` : undefined}
+      style={[{ height, borderRadius: radius, alignSelf: 'stretch' }, enabled && styles.buttonShadow, style]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onTap}
+        android_ripple={enabled ? { color: 'rgba(255,255,255,0.25)' } : undefined}
+        style={[styles.buttonBody, { borderRadius: radius }]}
+      >
+        <GradientFill gradient={brandGradient} diagonal={false} />
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// ---- IOSField ----
+
+export interface IOSFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  obscure?: boolean;
+  maxLength?: number;
+  /** The input itself, for focusing it from the page. */
+  ref?: Ref<TextInput>;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+/** A white one-line field with a soft border, optional prefix and suffix. */
+export function IOSField({
+  value,
+  onChangeText,
+  hint,
+  prefix,
+  suffix,
+  keyboardType = 'default',
+  obscure = false,
+  maxLength,
+  ref,
+  onSubmitEditing,
+  testID,
+}: IOSFieldProps) {
+  return (
+    <View style={styles.field}>
+      {prefix}
+      <TextInput
+        ref={ref}
+        testID={testID}
+        style={styles.fieldInput}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        keyboardType={keyboardType}
+        secureTextEntry={obscure}
+        autoCorrect={!obscure}
+        autoCapitalize="none"
+        maxLength={maxLength}
+        multiline={false}
+        underlineColorAndroid="transparent"
+        onSubmitEditing={onSubmitEditing}
+      />
+      {suffix}
+    </View>
+  );
+}
+
+// ---- WxCell ----
+
+/** Draws an icon at a size and colour; pages pass their own SVG icons. */
+export type IconRenderer = (props: { size: number; color: string }) => ReactNode;
+
+export interface WxCellProps {
+  icon: IconRenderer;
+  iconColor: string;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A settings row: icon, title over subtitle, optional trailing element and a chevron. */
+export function WxCell({ icon, iconColor, title, subtitle, trailing, onTap, testID }: WxCellProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: colors.hairline }}
+      style={styles.cell}
+    >
+      <View style={styles.cellIcon}>{icon({ size: 22, color: iconColor })}</View>
+      <View style={styles.cellText}>
+        <Text style={styles.cellTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.cellSubtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+      <ChevronRightIcon size={20} color={colors.disabled} />
+    </Pressable>
+  );
+}
+
+// ---- ScoreRing ----
+
+export interface ScoreRingProps {
+  score: number;
+  size: number;
+  strokeWidth: number;
+  label: string;
+  trackColor: string;
+  letterSpacing?: number;
+}
+
+/** The score with exactly one decimal: "8.8", "10.0". */
+export function formatScore(score: number): string {
+  return (Number.isFinite(score) ? score : 0).toFixed(1);
+}
+
+/** A score in the middle of a ring whose arc shows score / 10. */
+export function ScoreRing({ score, size, strokeWidth, label, trackColor, letterSpacing = 0 }: ScoreRingProps) {
+  const large = size >= 140;
+  const scoreSize = size * (large ? 0.34 : 0.3);
+  const labelSize = large ? 12 : size * 0.095;
+  return (
+    <View style={[styles.center, { width: size, height: size }]}>
+      <ScoreRingPainter score={score} strokeWidth={strokeWidth} trackColor={trackColor} size={size} />
+      <GradientText text={formatScore(score)} fontSize={scoreSize} width={size} />
+      <View style={{ height: large ? 6 : size * 0.04 }} />
+      <Text
+        testID="score-ring-label"
+        style={{ color: colors.secondary, fontWeight: '800', fontSize: labelSize, lineHeight: labelSize, letterSpacing }}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** Score text filled with the brand gradient, one line high. */
+function GradientText({ text, fontSize, width }: { text: string; fontSize: number; width: number }) {
+  const id = useSvgId('t');
+  const last = brandGradient.length - 1;
+  return (
+    <Svg width={width} height={fontSize} accessibilityLabel={text} testID="score-ring-score">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          {brandGradient.map((c, i) => (
+            <Stop key={i} offset={i / last} stopColor={c} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      {/* Baseline placed so the digits sit centred in a box of line height 1. */}
+      <SvgText
+        x={width / 2}
+        y={fontSize * 0.86}
+        textAnchor="middle"
+        fontSize={fontSize}
+        fontFamily="sans-serif"
+        fontWeight="900"
+        letterSpacing={-1}
+        fill={`url(#${id})`}
+      >
+        {text}
+      </SvgText>
+    </Svg>
+  );
+}
+
+/** Score / 10, held to 0..1. */
+export function arcFraction(score: number): number {
+  if (!Number.isFinite(score)) return 0;
+  return Math.min(1, Math.max(0, score / 10));
+}
+
+interface PainterProps {
+  score: number;
+  strokeWidth: number;
+  trackColor: string;
+  size: number;
+}
+
+/** Only the score, stroke width and track colour change the picture (and the size, which lays it out anew). */
+export function shouldRepaint(previous: PainterProps, next: PainterProps): boolean {
+  return (
+    previous.score !== next.score ||
+    previous.strokeWidth !== next.strokeWidth ||
+    previous.trackColor !== next.trackColor ||
+    previous.size !== next.size
+  );
+}
+
+const TOP = -Math.PI / 2;
+const FULL = Math.PI * 2;
+/** Segments per full turn: enough that the colour steps cannot be seen. */
+const SEGMENTS_PER_TURN = 120;
+
+function mix(a: string, b: string, t: number): string {
+  const pa = parseInt(a.slice(1, 7), 16);
+  const pb = parseInt(b.slice(1, 7), 16);
+  const ch = (shift: number) => Math.round(((pa >> shift) & 255) * (1 - t) + ((pb >> shift) & 255) * t);
+  return `rgb(${ch(16)},${ch(8)},${ch(0)})`;
+}
+
+/** The sweep gradient's colour at an angle: the brand colours once round from the top. */
+export function sweepColorAt(angle: number): string {
+  const t = Math.min(1, Math.max(0, (angle - TOP) / FULL)) * (brandGradient.length - 1);
+  const i = Math.min(brandGradient.length - 2, Math.floor(t));
+  return mix(brandGradient[i], brandGradient[i + 1], t - i);
+}
+
+function ScoreRingPaint({ score, strokeWidth, trackColor, size }: PainterProps) {
+  const c = size / 2;
+  const r = (size - strokeWidth) / 2;
+  const fraction = arcFraction(score);
+  const point = (a: number) => [c + r * Math.cos(a), c + r * Math.sin(a)] as const;
+
+  const segments: ReactNode[] = [];
+  let caps: ReactNode = null;
+  if (fraction > 0 && r > 0) {
+    const sweep = fraction * FULL;
+    const n = Math.max(1, Math.ceil(fraction * SEGMENTS_PER_TURN));
+    for (let i = 0; i < n; i++) {
+      const a0 = TOP + (sweep * i) / n;
+      // A hair of overlap so anti-aliasing leaves no seams between segments.
+      const a1 = TOP + (sweep * (i + 1)) / n + (i < n - 1 ? 0.004 : 0);
+      const [x0, y0] = point(a0);
+      const [x1, y1] = point(a1);
+      segments.push(
+        <Path
+          key={i}
+          d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`}
+          stroke={sweepColorAt((a0 + a1) / 2)}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />,
+      );
+    }
+    // Round ends, unless the ring is closed and has none.
+    if (fraction < 1) {
+      const [sx, sy] = point(TOP);
+      const [ex, ey] = point(TOP + sweep);
+      caps = (
+        <>
+          <Circle cx={sx} cy={sy} r={strokeWidth / 2} fill={sweepColorAt(TOP)} />
+          <Circle cx={ex} cy={ey} r={strokeWidth / 2} fill={sweepColorAt(TOP + sweep)} />
+        </>
+      );
+    }
+  }
+
+  return (
+    <Svg style={StyleSheet.absoluteFill} width={size} height={size} pointerEvents="none">
+      <Circle cx={c} cy={c} r={Math.max(0, r)} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
+      {segments}
+      {caps}
+    </Svg>
+  );
+}
+
+const ScoreRingPainter = memo(ScoreRingPaint, (prev, next) => !shouldRepaint(prev, next));
+
+// ---- styles ----
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottomCenter: { alignItems: 'center', justifyContent: 'flex-end' },
+  buttonShadow: { boxShadow: `0px 6px 14px ${withOpacity(colors.primary, 0.38)}` },
+  buttonBody: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: '600', letterSpacing: 1 },
+  field: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+  },
+  fieldInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: colors.text,
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  cell: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 0.5,
+    borderBottomColor: colors.hairline,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  cellIcon: { width: 22, height: 22, marginRight: 14, alignItems: 'center', justifyContent: 'center' },
+  cellText: { flex: 1, justifyContent: 'center', marginRight: 8 },
+  cellTitle: { fontSize: 15, fontWeight: '500', color: colors.text },
+  cellSubtitle: { fontSize: 12, color: colors.secondary, marginTop: 2 },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import {
+  OverlayHost,
+  TOAST_DURATION_MS,
+  resetOverlays,
+  showBottomSheet,
+  showConfirm,
+  showDialog,
+  showSnackBar,
+  showToast,
+} from './overlay';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => resetOverlays());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toasts', () => {
+  it('does not throw with no host mounted', () => {
+    expect(() => showToast('已保存')).not.toThrow();
+  });
+
+  it('shows a toast for 1600 ms', () => {
+    render(<OverlayHost />);
+    act(() => showToast('已保存'));
+    expect(screen.getByText('已保存')).toBeTruthy();
+    advance(TOAST_DURATION_MS - 1);
+    expect(screen.getByText('已保存')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByText('已保存')).toBeNull();
+  });
+
+  it('replaces the toast on screen at once and gives the new one its full time', () => {
+    render(<OverlayHost />);
+    act(() => showToast('第一条'));
+    advance(1000);
+    act(() => showToast('第二条'));
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+    // The first toast's timer would have ended here.
+    advance(TOAST_DURATION_MS - 1);
+    expect(screen.getByText('第二条')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('runs a snack bar action once and dismisses it', () => {
+    const onAction = jest.fn();
+    render(<OverlayHost />);
+    act(() => {
+      showSnackBar({ text: '已删除', actionLabel: '撤销', onAction });
+    });
+    fireEvent.press(screen.getByText('撤销'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('已删除')).toBeNull();
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['删除', true],
+    ['取消', false],
+  ])('showConfirm resolves when %s is tapped with %p', async (button, expected) => {
+    render(<OverlayHost />);
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = showConfirm({ title: '删除作品？', confirmText: '删除', destructive: true });
+    });
+    expect(screen.getByText('删除作品？')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByText('删除作品？')).toBeNull();
+  });
+
+  it('resolves false when the confirmation is dismissed beside it', async () => {
+    render(<OverlayHost />);
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = showConfirm({ title: '退出登录？', confirmText: '退出' });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(result).resolves.toBe(false);
+  });
+
+  it.each([
+    [true, '#FA5151'],
+    [false, '#C44DFF'],
+  ])('destructive %p colours the confirming word %s', (destructive, color) => {
+    render(<OverlayHost />);
+    act(() => {
+      void showConfirm({ title: '确定？', confirmText: '确定', destructive });
+    });
+    expect(StyleSheet.flatten(screen.getByText('确定').props.style).color).toBe(color);
+    expect(StyleSheet.flatten(screen.getByText('取消').props.style).color).toBe('#C44DFF');
+  });
+
+  it('lets custom content close the dialog with its own value', async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showDialog<string>({
+        title: '选择',
+        content: (close) => <Text onPress={() => close('b')}>选项B</Text>,
+      });
+    });
+    fireEvent.press(screen.getByText('选项B'));
+    await expect(result).resolves.toBe('b');
+  });
+});
+
+describe('bottom sheets', () => {
+  it('closes on a backdrop tap after sliding down, calling onClose once', () => {
+    const onClose = jest.fn();
+    render(<OverlayHost />);
+    act(() => {
+      showBottomSheet(() => <Text>分享到</Text>, { onClose });
+    });
+    advance(300);
+    // The sheet marks itself modal, which hides the backdrop from screen readers.
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
+    expect(onClose).not.toHaveBeenCalled();
+    advance(300);
+    expect(screen.queryByText('分享到')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the top sheet first on the back button', async () => {
+    let onBack: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      onBack = handler;
+      return { remove: () => undefined };
+    });
+    render(<OverlayHost />);
+    let confirmed: Promise<boolean> | undefined;
+    act(() => {
+      confirmed = showConfirm({ title: '举报？', confirmText: '举报' });
+    });
+    act(() => {
+      showBottomSheet((close) => <Text onPress={close}>举报原因</Text>);
+    });
+    advance(300);
+
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack?.();
+    });
+    expect(handled).toBe(true);
+    advance(300);
+    expect(screen.queryByText('举报原因')).toBeNull();
+    expect(screen.getByText('举报？')).toBeTruthy();
+
+    act(() => {
+      onBack?.();
+    });
+    await expect(confirmed).resolves.toBe(false);
+  });
+});

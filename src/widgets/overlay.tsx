@@ -1,0 +1,448 @@
+// The app's one overlay layer: snack bars, dialogs and bottom sheets, drawn by <OverlayHost />
+// at the root and opened from anywhere through plain functions. Everything is our own views:
+// the system alert cannot colour its buttons and does nothing on the web.
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { bottomSheetStyle, colors, dialogStyle, snackBarStyle } from '../theme';
+
+export const TOAST_DURATION_MS = 1600;
+const SHEET_MS = 250;
+
+// ---- state ----
+
+interface Snack {
+  id: number;
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+interface DialogEntry {
+  kind: 'dialog';
+  id: number;
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  close: (value?: unknown) => void;
+}
+
+interface SheetEntry {
+  kind: 'sheet';
+  id: number;
+  dismissible: boolean;
+  closing: boolean;
+  render: (close: () => void) => ReactNode;
+  close: () => void;
+  /** Called by the host once the slide-down has finished. */
+  remove: () => void;
+}
+
+type Entry = DialogEntry | SheetEntry;
+
+interface OverlayState {
+  snack: Snack | null;
+  /** Dialogs and sheets, the newest last and on top. */
+  entries: readonly Entry[];
+}
+
+let state: OverlayState = { snack: null, entries: [] };
+let nextId = 1;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function setState(next: OverlayState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getState() {
+  return state;
+}
+
+// ---- snack bars ----
+
+export interface SnackBarOptions {
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  durationMs?: number;
+}
+
+/**
+ * Shows a floating snack bar. One at a time: the one on screen goes at once and the new one
+ * gets its full duration, so a message never waits for an older one to run out.
+ */
+export function showSnackBar({ text, actionLabel, onAction, durationMs = TOAST_DURATION_MS }: SnackBarOptions): {
+  dismiss: () => void;
+} {
+  if (snackTimer !== undefined) clearTimeout(snackTimer);
+  const id = nextId++;
+  setState({ ...state, snack: { id, text, actionLabel, onAction } });
+  snackTimer = setTimeout(() => dismissSnack(id), durationMs);
+  return { dismiss: () => dismissSnack(id) };
+}
+
+/** The app's usual way to tell the user anything. */
+export function showToast(text: string): void {
+  showSnackBar({ text });
+}
+
+function dismissSnack(id: number) {
+  if (state.snack?.id !== id) return;
+  if (snackTimer !== undefined) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  setState({ ...state, snack: null });
+}
+
+// ---- dialogs ----
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+  /** Text colour; the primary colour when not given. */
+  color?: string;
+}
+
+export interface DialogOptions<T> {
+  title?: string;
+  message?: string;
+  /** A custom body under the title; as a function it can close the dialog with a value. */
+  content?: ReactNode | ((close: (value?: T) => void) => ReactNode);
+  /** Buttons along the bottom, right-aligned; none for content that brings its own. */
+  actions?: readonly DialogAction<T>[];
+  /** Whether a tap beside the dialog or the back button closes it (with no value). */
+  dismissible?: boolean;
+}
+
+/** Opens a dialog; resolves with the chosen action's value, or undefined when dismissed. */
+export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close = (value?: unknown) => {
+      if (done) return;
+      done = true;
+      setState({ ...state, entries: state.entries.filter((e) => e.id !== id) });
+      resolve(value as T | undefined);
+    };
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      id,
+      dismissible: options.dismissible ?? true,
+      close,
+      render: (c) => <DialogBody options={options as DialogOptions<unknown>} close={c} />,
+    };
+    setState({ ...state, entries: [...state.entries, entry] });
+  });
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmText: string;
+  cancelText?: string;
+  /** Shows the confirming word in the alert red. */
+  destructive?: boolean;
+}
+
+/** A confirmation: true only when the confirming word was tapped. */
+export async function showConfirm({
+  title,
+  message,
+  confirmText,
+  cancelText = '取消',
+  destructive = false,
+}: ConfirmOptions): Promise<boolean> {
+  const value = await showDialog<boolean>({
+    title,
+    message,
+    actions: [
+      { label: cancelText, value: false },
+      { label: confirmText, value: true, color: destructive ? colors.alert : colors.primary },
+    ],
+  });
+  return value === true;
+}
+
+// ---- bottom sheets ----
+
+export interface BottomSheetOptions {
+  /** Called once the sheet has gone, however it was closed. */
+  onClose?: () => void;
+  /** Whether a tap on the backdrop or the back button closes it. */
+  dismissible?: boolean;
+}
+
+/** Slides a sheet up from the bottom over a dimmed backdrop. */
+export function showBottomSheet(
+  render: (close: () => void) => ReactNode,
+  { onClose, dismissible = true }: BottomSheetOptions = {},
+): { close: () => void } {
+  const id = nextId++;
+  let closing = false;
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    setState({ ...state, entries: state.entries.filter((e) => e.id !== id) });
+    onClose?.();
+  };
+  const close = () => {
+    if (closing) return;
+    closing = true;
+    // With no host mounted nothing would run the slide-down, so go at once.
+    if (listeners.size === 0) return remove();
+    setState({
+      ...state,
+      entries: state.entries.map((e) => (e.id === id && e.kind === 'sheet' ? { ...e, closing: true } : e)),
+    });
+  };
+  const entry: SheetEntry = { kind: 'sheet', id, dismissible, closing: false, render, close, remove };
+  setState({ ...state, entries: [...state.entries, entry] });
+  return { close };
+}
+
+/** Closes the topmost dialog or sheet; false when there is none to close. */
+export function closeTopOverlay(): boolean {
+  const top = state.entries[state.entries.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close();
+  return true;
+}
+
+/** Drops everything on screen at once, e.g. when the signed-in user changes. Tests use it too. */
+export function resetOverlays(): void {
+  if (snackTimer !== undefined) clearTimeout(snackTimer);
+  snackTimer = undefined;
+  const entries = state.entries;
+  setState({ snack: null, entries: [] });
+  for (const e of entries) {
+    if (e.kind === 'dialog') e.close();
+    else e.remove();
+  }
+}
+
+// ---- the host ----
+
+/** Mounted once, above the navigator, at the root of the app. */
+export function OverlayHost() {
+  const { snack, entries } = useSyncExternalStore(subscribe, getState, getState);
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+
+  const hasEntries = entries.length > 0;
+  useEffect(() => {
+    if (!hasEntries) return;
+    // Registered after the navigator's own handler, so it is asked first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
+    return () => sub.remove();
+  }, [hasEntries]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {entries.map((e) =>
+        e.kind === 'dialog' ? (
+          <DialogFrame key={e.id} entry={e} />
+        ) : (
+          <SheetFrame key={e.id} entry={e} topInset={insets.top} bottomInset={insets.bottom} />
+        ),
+      )}
+      {snack ? <SnackBar key={snack.id} snack={snack} bottomInset={insets.bottom} /> : null}
+    </View>
+  );
+}
+
+function SnackBar({ snack, bottomInset }: { snack: Snack; bottomInset: number }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.snackWrap, { bottom: 10 + bottomInset, opacity }]}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={[snackBarStyle.box, styles.snack]}>
+        <Text style={[snackBarStyle.text, styles.snackText]}>{snack.text}</Text>
+        {snack.actionLabel ? (
+          <Pressable
+            hitSlop={8}
+            onPress={() => {
+              dismissSnack(snack.id);
+              snack.onAction?.();
+            }}
+          >
+            <Text style={styles.snackAction}>{snack.actionLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+function DialogFrame({ entry }: { entry: DialogEntry }) {
+  const anim = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(anim, { toValue: 1, duration: 150, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [anim]);
+  const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: anim }]}>
+        <Pressable
+          testID="overlay-barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.dismissible && entry.close()}
+        />
+      </Animated.View>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[dialogStyle, styles.dialog, { opacity: anim, transform: [{ scale }] }]}
+        >
+          {entry.render(entry.close)}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function DialogBody({ options, close }: { options: DialogOptions<unknown>; close: (value?: unknown) => void }) {
+  const { title, message, content, actions } = options;
+  const body = typeof content === 'function' ? content(close) : content;
+  const buttons = actions ?? (content === undefined ? [{ label: '确定', value: true }] : []);
+  return (
+    <>
+      {title ? <Text style={styles.dialogTitle}>{title}</Text> : null}
+      {message ? (
+        <ScrollView style={styles.dialogMessageBox} bounces={false}>
+          <Text style={styles.dialogMessage}>{message}</Text>
+        </ScrollView>
+      ) : null}
+      {body}
+      {buttons.length > 0 ? (
+        <View style={styles.dialogActions}>
+          {buttons.map((a, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => close(a.value)}
+              style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+            >
+              <Text style={[styles.dialogButtonText, { color: a.color ?? colors.primary }]}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function SheetFrame({ entry, topInset, bottomInset }: { entry: SheetEntry; topInset: number; bottomInset: number }) {
+  const { height: windowHeight } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+  const [sheetHeight, setSheetHeight] = useState(windowHeight);
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SHEET_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [progress]);
+
+  const { closing, remove } = entry;
+  useEffect(() => {
+    if (!closing) return;
+    progress.stopAnimation();
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: SHEET_MS - 50,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => remove());
+  }, [closing, remove, progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+        <Pressable
+          testID="overlay-barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.dismissible && entry.close()}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        onLayout={(ev) => setSheetHeight(ev.nativeEvent.layout.height)}
+        style={[
+          bottomSheetStyle,
+          styles.sheet,
+          { maxHeight: windowHeight - topInset, paddingBottom: bottomInset, transform: [{ translateY }] },
+        ]}
+      >
+        {entry.render(entry.close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  pressed: { opacity: 0.6 },
+  snackWrap: { position: 'absolute', left: 15, right: 15, alignItems: 'stretch' },
+  snack: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.18)',
+  },
+  snackText: { flex: 1, lineHeight: 18 },
+  snackAction: { color: colors.primary, fontSize: 13, fontWeight: '600', marginLeft: 16 },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    paddingTop: 22,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  dialogTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: colors.text,
+    paddingHorizontal: 24,
+    marginBottom: 10,
+  },
+  dialogMessageBox: { maxHeight: 360, paddingHorizontal: 24 },
+  dialogMessage: { fontSize: 14, lineHeight: 21, color: colors.secondary },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 14,
+  },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  dialogButtonText: { fontSize: 15, fontWeight: '600' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});
