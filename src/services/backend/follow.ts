@@ -1,0 +1,3 @@
+// Following, fans, remarks, pins, mutes and blocks.
+
+export const followOps = {};

@@ -1,0 +1,3 @@
+// The 12-second message poll and the hand-off to notifications.
+
+export const pollOps = {};

@@ -1,0 +1,3 @@
+// Balance, coins, the ledger and gifts.
+
+export const walletOps = {};

@@ -1,0 +1,3 @@
+// Works, likes, comments, reports and search.
+
+export const worksOps = {};

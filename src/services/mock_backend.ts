@@ -1,0 +1,243 @@
+// The app-wide store: the state screens read synchronously, the one facade to the service,
+// and the notifier that tells views to re-read. Each area's operations live in
+// src/services/backend/<area>.ts and are mixed into this class below.
+//
+// Records are immutable and lists are replaced on every change, so a view that selects a
+// record or a list re-renders exactly when it changed. Maps and sets keyed by id are changed
+// in place: select an entry (`b.users.get(id)`, `b._likedWorkIds.has(id)`), not the collection.
+
+import { isTestModeEnv } from '../config';
+import type {
+  ChatMessage,
+  Comment,
+  Conversation,
+  FeedItem,
+  Interaction,
+  UserProfile,
+  WalletRecord,
+  Work,
+} from '../models/models';
+import { authOps } from './backend/auth';
+import { chatOps } from './backend/chat';
+import { feedOps } from './backend/feed';
+import { followOps } from './backend/follow';
+import { pollOps } from './backend/poll';
+import { profileOps } from './backend/profile';
+import { recordOps } from './backend/records';
+import { startupOps } from './backend/startup';
+import type { StoreCore } from './backend/store_core';
+import { walletOps } from './backend/wallet';
+import { worksOps } from './backend/works';
+
+type Listener = () => void;
+
+export class MockBackend implements StoreCore {
+  private static _instance: MockBackend | undefined;
+
+  /** The one store of the app, made on first use. */
+  static get instance(): MockBackend {
+    if (!MockBackend._instance) MockBackend._instance = new MockBackend();
+    return MockBackend._instance;
+  }
+
+  /** Tests start from a fresh store; `isTest` false exercises the real HTTP road. */
+  static resetForTests(options: { isTest?: boolean } = {}): MockBackend {
+    MockBackend._instance = new MockBackend(options.isTest);
+    return MockBackend._instance;
+  }
+
+  /** Fixed at construction from the build's environment; nothing at run time can change it. */
+  readonly _isTest: boolean;
+
+  constructor(isTest?: boolean) {
+    this._isTest = isTest ?? isTestModeEnv();
+  }
+
+  // ── listeners ──
+  private readonly _listeners = new Set<Listener>();
+  /** Rises on every notify; lets a view depend on "anything changed" when it must. */
+  version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  notify(): void {
+    this.version++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch {
+        // one broken view must not stop the others from updating
+      }
+    }
+  }
+
+  // ── state ──
+  currentUser: UserProfile | undefined = undefined;
+  users = new Map<string, UserProfile>();
+  _works = new Map<string, Work>();
+  messages = new Map<string, readonly ChatMessage[]>();
+  conversations: readonly Conversation[] = [];
+  _conversationTotal = 0;
+  loadingMoreConversations = false;
+  interactions: readonly Interaction[] = [];
+  _likedWorkIds = new Set<string>();
+  _comments = new Map<string, readonly Comment[]>();
+  _likedCommentIds = new Set<string>();
+  publicScores = true;
+  userAgreement: string = BUILT_IN_USER_AGREEMENT;
+  feedHintDismissed = false;
+  _sentCount = new Map<string, number>();
+  _giftedPeers = new Set<string>();
+  _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  _unreadNotified = new Map<string, number>();
+  _lastNotifiedMsgId = new Map<string, string>();
+  _pollingStarted = false;
+  _remarks = new Map<string, string>();
+  _mutedPeers = new Set<string>();
+  _pinnedPeers = new Set<string>();
+  _iceNotified = new Set<string>();
+  _lastIceSentAt = new Map<string, number>();
+  _blockedUsers = new Set<string>();
+  searchUsers: readonly UserProfile[] = [];
+  searchWorks: readonly Work[] = [];
+  feedLoading = false;
+  feedExhausted = false;
+  _bootstrapped = false;
+  balance = 0;
+  coins = 0;
+  _pendingWorks: readonly Work[] = [];
+  _feedHistory: string[] = [];
+  _feedIndex = 0;
+  feedTab = 'recommend';
+  _feedQueue: FeedItem[] = [];
+  _localFeed: string[] = [];
+  _dislikedWorkIds = new Set<string>();
+  _localFeedIndex = 0;
+  _localCurrentId: string | undefined = undefined;
+  _following: readonly UserProfile[] = [];
+  _fans: readonly UserProfile[] = [];
+  _mutual: readonly UserProfile[] = [];
+  _viewedFanIds = new Set<string>();
+  _walletRecords: readonly WalletRecord[] = [];
+  /** Rises at every sign-in, switch and sign-out, so late answers for another session are dropped. */
+  _session = 0;
+
+  /** The suffix of the per-user preference keys. */
+  get _prefsSuffix(): string {
+    return this.currentUser?.id ?? 'guest';
+  }
+
+  /**
+   * Empties everything that belongs to one signed-in user, so one account never sees
+   * another's likes, wallet, contacts, chats or notices.
+   */
+  _resetUserState(options: { keepLocalContent?: boolean } = {}): void {
+    this._session++;
+    this._likedWorkIds = new Set();
+    this._likedCommentIds = new Set();
+    this._dislikedWorkIds = new Set();
+    this._sentCount = new Map();
+    this._lastIceSentAt = new Map();
+    this._mutedPeers = new Set();
+    this._blockedUsers = new Set();
+    this.balance = 0;
+    this.coins = 0;
+    this._walletRecords = [];
+    this._following = [];
+    this._fans = [];
+    this._mutual = [];
+    this._conversationTotal = 0;
+    this._feedHistory = [];
+    this._feedQueue = [];
+    this._feedIndex = 0;
+    this.feedExhausted = false;
+    this.feedLoading = false;
+    this._localFeed = [];
+    this._localFeedIndex = 0;
+    this._localCurrentId = undefined;
+    this._bootstrapped = false;
+    if (!options.keepLocalContent) {
+      this.conversations = [];
+      this.interactions = [];
+      this.messages = new Map();
+      this.searchUsers = [];
+      this.searchWorks = [];
+    }
+    this._clearPerUserPrefs();
+  }
+
+  /** The seven collections kept under per-user keys. */
+  _clearPerUserPrefs(): void {
+    this._pinnedPeers = new Set();
+    this._remarks = new Map();
+    this._iceNotified = new Set();
+    this._giftedPeers = new Set();
+    this._unreadNotified = new Map();
+    this._lastNotifiedMsgId = new Map();
+    this._viewedFanIds = new Set();
+  }
+}
+
+// Each area adds its operations to the store.
+export interface MockBackend
+  extends RecordOps,
+    StartupOps,
+    AuthOps,
+    ProfileOps,
+    FollowOps,
+    WalletOps,
+    FeedOps,
+    WorksOps,
+    ChatOps,
+    PollOps {}
+
+type RecordOps = typeof recordOps;
+type StartupOps = typeof startupOps;
+type AuthOps = typeof authOps;
+type ProfileOps = typeof profileOps;
+type FollowOps = typeof followOps;
+type WalletOps = typeof walletOps;
+type FeedOps = typeof feedOps;
+type WorksOps = typeof worksOps;
+type ChatOps = typeof chatOps;
+type PollOps = typeof pollOps;
+
+// Descriptors, not values, so an area's getters stay getters on the store.
+for (const ops of [
+  recordOps,
+  startupOps,
+  authOps,
+  profileOps,
+  followOps,
+  walletOps,
+  feedOps,
+  worksOps,
+  chatOps,
+  pollOps,
+]) {
+  Object.defineProperties(MockBackend.prototype, Object.getOwnPropertyDescriptors(ops));
+}
+
+export const BUILT_IN_USER_AGREEMENT = [
+  '欢迎注册使用「岚序」。',
+  '',
+  '一、用户须知',
+  '1. 本应用用于用户之间进行颜值打分、作品展示与互动交流。',
+  '2. 用户须保证上传的作品为本人真实照片或视频，不得上传他人、明星名人或其他无关内容。',
+  '3. 用户应对自己的打分与言论负责，禁止恶意差评、骚扰、辱骂等行为。',
+  '',
+  '二、隐私保护',
+  '1. 我们仅收集提供服务所必需的信息（手机号、头像、作品等）。',
+  '2. 实名认证信息仅用于身份核验，加密保存，不会对外公开。',
+  '',
+  '三、违规处理',
+  '1. 涉嫌违规的内容将转为人工审核，情节严重的账号将被封禁。',
+  '2. 如有违反法律法规或本协议的行为，平台有权采取屏蔽、删除、封禁等措施。',
+  '',
+  '本协议内容可由平台根据运营需要调整，调整后将在应用内公示。',
+].join('\n');
