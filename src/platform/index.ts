@@ -7,10 +7,14 @@ import { files } from './files';
 import type { Files } from './files/types';
 import { createHttpTransport } from './http';
 import type { HttpTransport } from './http/types';
+import { location } from './location';
+import type { Location } from './location/types';
 import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
+import { settingsChannel } from './settings_channel';
+import type { SettingsChannel } from './settings_channel/types';
 
 export interface Platform {
   preferences: Preferences;
@@ -19,10 +23,12 @@ export interface Platform {
   clock: Clock;
   appInfo: AppInfo;
   files: Files;
+  settingsChannel: SettingsChannel;
+  location: Location;
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files };
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location };
 }
 
 let current: Platform | undefined;

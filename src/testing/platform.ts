@@ -4,8 +4,10 @@ import { MemoryClock } from '../platform/clock/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { MemoryLocation } from '../platform/location/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySettingsChannel } from '../platform/settings_channel/memory';
 import { nodeFetch } from './node_fetch';
 
 /** A transport that fails every call: proves a code path makes no request. */
@@ -23,6 +25,8 @@ export interface TestPlatform extends Platform {
   clock: MemoryClock;
   appInfo: MemoryAppInfo;
   files: MemoryFiles;
+  settingsChannel: MemorySettingsChannel;
+  location: MemoryLocation;
 }
 
 /**
@@ -37,6 +41,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     clock: new MemoryClock(),
     appInfo: new MemoryAppInfo(),
     files,
+    settingsChannel: new MemorySettingsChannel(),
+    location: new MemoryLocation(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
