@@ -34,8 +34,10 @@ beforeEach(() => {
   setApiBaseUrlForTests(service.baseUrl);
   ApiClient.resetForTests();
   b = MockBackend.resetForTests({ isTest: false });
-  // The silent city check after each first load would otherwise land in the next test.
-  jest.spyOn(b, '_recordCitySilently').mockResolvedValue(undefined);
+  // The first load belongs to other areas, and its city check would land in the next test.
+  for (const step of ['loadConversations', 'loadInteractions', 'ensureFeed', '_recordCitySilently'] as const) {
+    jest.spyOn(b, step).mockResolvedValue(undefined);
+  }
 });
 
 const storedAccounts = () => JSON.parse(env.secureStore.values.get(ACCOUNTS_KEY) ?? 'null');
@@ -106,10 +108,13 @@ describe('sign-in', () => {
     expect(b.currentUser).toBeUndefined();
   });
 
-  it('registration sends the five fields in order', async () => {
+  it.each([
+    ['2000-01-02', '"2000-01-02"'],
+    [undefined, 'null'],
+  ])('registration with birthday %s sends the five fields in order', async (birthday, sent) => {
     service.on('POST', '/auth/register', { body: { token: 'tok-n', user: user('u20', { nickname: '新人' }) } });
-    await b.register({ birthday: '2000-01-02', code: '9', gender: '女', nickname: '新人', phone: '13900000000' });
-    expect(service.requests[0].bodyText).toBe('{"phone":"13900000000","code":"9","nickname":"新人","gender":"女","birthday":"2000-01-02"}');
+    await b.register({ birthday, code: '9', gender: '女', nickname: '新人', phone: '13900000000' });
+    expect(service.requests[0].bodyText).toBe(`{"phone":"13900000000","code":"9","nickname":"新人","gender":"女","birthday":${sent}}`);
     expect(b.currentUser?.nickname).toBe('新人');
   });
 

@@ -156,11 +156,11 @@ export const authOps = {
 
   async register(
     this: MockBackend,
-    a: { birthday: string; code: string; gender: string; nickname: string; phone: string },
+    a: { birthday?: string; code: string; gender: string; nickname: string; phone: string },
   ): Promise<void> {
     if (this._isTest) return registerLocal(this, a.birthday, a.gender, a.nickname);
     const answer = await ApiClient.instance.post('/auth/register', {
-      body: { phone: a.phone, code: a.code, nickname: a.nickname, gender: a.gender, birthday: a.birthday },
+      body: { phone: a.phone, code: a.code, nickname: a.nickname, gender: a.gender, birthday: a.birthday ?? null },
     });
     // A new account has nothing stored under its keys.
     await this._completeSignIn(answer, { loadPrefs: false });

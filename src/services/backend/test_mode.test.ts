@@ -67,12 +67,12 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['阿花', '阿花'],
-    ['', '岚序用户'],
-  ])('register with the nickname "%s" signs in as a copy of u1 named %s', async (nickname, shown) => {
-    await b.register({ birthday: '2001-02-03', code: 'x', gender: '男', nickname, phone: '1' });
+    ['阿花', '2001-02-03', '阿花'],
+    ['', undefined, '岚序用户'],
+  ])('register with the nickname "%s" and birthday %s signs in as a copy of u1 named %s', async (nickname, birthday, shown) => {
+    await b.register({ birthday, code: 'x', gender: '男', nickname, phone: '1' });
     const me = b.currentUser!;
-    expect([me.id, me.nickname, me.gender, me.birthday, me.averageScore]).toEqual(['u1', shown, '男', '2001-02-03', 8.6]);
+    expect([me.id, me.nickname, me.gender, me.birthday, me.averageScore]).toEqual(['u1', shown, '男', birthday, 8.6]);
     expect(b.users.get('u1')).toBe(me);
   });
 

@@ -121,12 +121,13 @@ export function loginLocal(b: MockBackend): void {
 }
 
 /** Registers locally: a copy of u1 with the given nickname, gender and birthday. */
-export function registerLocal(b: MockBackend, birthday: string, gender: string, nickname: string): void {
+export function registerLocal(b: MockBackend, birthday: string | undefined, gender: string, nickname: string): void {
   seed(b);
   if (!b.currentUser) {
     b._resetUserState({ keepLocalContent: true });
     const base = b.users.get('u1')!;
-    const me = base.copyWith({ nickname: nickname || '岚序用户', gender, birthday });
+    // Not copyWith: a registration without a birthday has none.
+    const me = new UserProfile({ ...base, nickname: nickname || '岚序用户', gender, birthday });
     b.users.set(me.id, me);
     b.currentUser = me;
   }
