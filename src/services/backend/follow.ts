@@ -1,3 +1,191 @@
 // Following, fans, remarks, pins, mutes and blocks.
 
-export const followOps = {};
+import { isObject, list, textOf } from '../../models/json';
+import type { UserProfile } from '../../models/models';
+import { ApiClient, pathSegment } from '../api_client';
+import type { MockBackend } from '../mock_backend';
+import { localFansList, localFollowingList, localMutualList, toggleFollowLocal } from './follow_local';
+
+export const VIEWED_FANS_KEY = 'tolvane_viewed_fans_';
+export const CANNOT_BLOCK_SELF = '不能拉黑自己';
+export const UNKNOWN_USER_NAME = '未知用户';
+const NOT_SIGNED_IN = '请先登录';
+const NO_SUCH_USER = '用户不存在';
+
+/** The users of one follow-list answer; a reader failure fails the whole load. */
+function readUsers(b: MockBackend, answer: unknown): UserProfile[] {
+  if (!isObject(answer)) return [];
+  return (list(answer, 'users') ?? []).filter(isObject).map((u) => b.userFromJson(u));
+}
+
+/** Files the signed-in user copied with a new following set and makes it current. */
+function setMyFollowing(b: MockBackend, following: ReadonlySet<string>): void {
+  const me = b.currentUser;
+  if (!me) return;
+  const next = me.copyWith({ following });
+  b.users.set(next.id, next);
+  b.currentUser = next;
+}
+
+export const followOps = {
+  async loadContacts(this: MockBackend): Promise<void> {
+    if (this._isTest) {
+      this.notify();
+      return;
+    }
+    const session = this._session;
+    try {
+      const api = ApiClient.instance;
+      const answers = await Promise.all([api.get('/following'), api.get('/fans'), api.get('/mutual')]);
+      // All three are read before any is assigned, so one bad answer leaves all three as they were.
+      const [following, fans, mutual] = answers.map((a) => readUsers(this, a));
+      if (session === this._session) {
+        this._following = following;
+        this._fans = fans;
+        this._mutual = mutual;
+      }
+    } catch {
+      // the lists of the last good load stay
+    }
+    this.notify();
+  },
+
+  followingList(this: MockBackend): readonly UserProfile[] {
+    return this._isTest ? localFollowingList(this) : this._following;
+  },
+
+  fansList(this: MockBackend): readonly UserProfile[] {
+    return this._isTest ? localFansList(this) : this._fans;
+  },
+
+  mutualList(this: MockBackend): readonly UserProfile[] {
+    return this._isTest ? localMutualList(this) : this._mutual;
+  },
+
+  isFollowing(this: MockBackend, id: string): boolean {
+    return this.currentUser?.following.has(id) ?? false;
+  },
+
+  /** Shown at once; the service's answer is adopted, and a refusal undoes this toggle only. */
+  async toggleFollow(this: MockBackend, id: string): Promise<void> {
+    const me = this.currentUser;
+    if (!me || id === me.id) return;
+    if (this._isTest) {
+      toggleFollowLocal(this, id);
+      return;
+    }
+    const session = this._session;
+    const wasFollowing = me.following.has(id);
+    const optimistic = new Set(me.following);
+    if (wasFollowing) optimistic.delete(id);
+    else optimistic.add(id);
+    setMyFollowing(this, optimistic);
+    this.notify();
+    let adopted: ReadonlySet<string> = optimistic;
+    try {
+      const answer = await ApiClient.instance.post(`/users/${pathSegment(id)}/follow`, { body: {} });
+      if (isObject(answer) && Array.isArray(answer.following)) adopted = new Set(answer.following.map(textOf));
+    } catch {
+      // Nothing is put back for another session. Otherwise only this id returns to its former
+      // state: a rating, a refresh or another toggle made meanwhile stays.
+      if (session !== this._session || !this.currentUser) return;
+      const restored = new Set(this.currentUser.following);
+      if (wasFollowing) restored.add(id);
+      else restored.delete(id);
+      setMyFollowing(this, restored);
+      this.notify();
+      return;
+    }
+    if (session !== this._session) return;
+    setMyFollowing(this, adopted);
+    await this.loadContacts();
+  },
+
+  /** Fans I have not seen on the fans page yet. */
+  get unreadNewFans(): number {
+    const b = this as unknown as MockBackend;
+    return b.fansList().filter((u) => !b._viewedFanIds.has(u.id)).length;
+  },
+
+  async markNewFansViewed(this: MockBackend): Promise<void> {
+    const ids = new Set(this.fansList().map((u) => u.id));
+    if (![...ids].some((id) => !this._viewedFanIds.has(id))) return;
+    // Fans who left are dropped from the seen set too.
+    this._viewedFanIds = ids;
+    this.notify();
+    await this._savePerUserList(VIEWED_FANS_KEY, ids);
+  },
+
+  /** My remark when I set one, else the nickname, else "未知用户". */
+  displayName(this: MockBackend, id: string): string {
+    const remark = this._remarks.get(id)?.trim();
+    if (remark) return remark;
+    return this.users.get(id)?.nickname ?? UNKNOWN_USER_NAME;
+  },
+
+  remarkFor(this: MockBackend, id: string): string | undefined {
+    return this._remarks.get(id);
+  },
+
+  setRemark(this: MockBackend, id: string, text: string): void {
+    const remark = text.trim();
+    if (remark) this._remarks.set(id, remark);
+    else this._remarks.delete(id);
+    this.notify();
+    void this._saveLocalPrefs();
+  },
+
+  isPinned(this: MockBackend, peer: string): boolean {
+    return this._pinnedPeers.has(peer);
+  },
+
+  setPinned(this: MockBackend, peer: string, pinned: boolean): void {
+    if (pinned) this._pinnedPeers.add(peer);
+    else this._pinnedPeers.delete(peer);
+    this.notify();
+    void this._saveLocalPrefs();
+  },
+
+  isMuted(this: MockBackend, peer: string): boolean {
+    return this._mutedPeers.has(peer);
+  },
+
+  /** Kept for this run only. */
+  setMuted(this: MockBackend, peer: string, muted: boolean): void {
+    if (muted) this._mutedPeers.add(peer);
+    else this._mutedPeers.delete(peer);
+    this.notify();
+  },
+
+  isBlocked(this: MockBackend, id: string): boolean {
+    return this._blockedUsers.has(id);
+  },
+
+  /** Kept for this run only; the store then refuses to send to the user. */
+  blockUser(this: MockBackend, id: string): string | undefined {
+    if (this.currentUser?.id === id) return CANNOT_BLOCK_SELF;
+    this._blockedUsers.add(id);
+    this.notify();
+    return undefined;
+  },
+
+  unblockUser(this: MockBackend, id: string): void {
+    this._blockedUsers.delete(id);
+    this.notify();
+  },
+
+  /** Takes me out of the user's following on this device; nothing is sent. */
+  removeFollower(this: MockBackend, id: string): string | undefined {
+    const me = this.currentUser;
+    if (!me) return NOT_SIGNED_IN;
+    const user = this.users.get(id);
+    if (!user) return NO_SUCH_USER;
+    const following = new Set(user.following);
+    following.delete(me.id);
+    const next = user.copyWith({ following });
+    this.users.set(next.id, next);
+    if (this.currentUser?.id === next.id) this.currentUser = next;
+    this.notify();
+    return undefined;
+  },
+};
