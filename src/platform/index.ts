@@ -7,8 +7,12 @@ import { files } from './files';
 import type { Files } from './files/types';
 import { createHttpTransport } from './http';
 import type { HttpTransport } from './http/types';
+import { foreground } from './foreground';
+import type { ForegroundService } from './foreground/types';
 import { location } from './location';
 import type { Location } from './location/types';
+import { notifications } from './notifications';
+import type { Notifications } from './notifications/types';
 import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { secureStore } from './secure_store';
@@ -25,10 +29,12 @@ export interface Platform {
   files: Files;
   settingsChannel: SettingsChannel;
   location: Location;
+  notifications: Notifications;
+  foreground: ForegroundService;
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location };
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground };
 }
 
 let current: Platform | undefined;

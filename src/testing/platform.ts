@@ -4,7 +4,9 @@ import { MemoryClock } from '../platform/clock/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { MemoryForegroundService } from '../platform/foreground/memory';
 import { MemoryLocation } from '../platform/location/memory';
+import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
@@ -27,6 +29,8 @@ export interface TestPlatform extends Platform {
   files: MemoryFiles;
   settingsChannel: MemorySettingsChannel;
   location: MemoryLocation;
+  notifications: MemoryNotifications;
+  foreground: MemoryForegroundService;
 }
 
 /**
@@ -43,6 +47,8 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     files,
     settingsChannel: new MemorySettingsChannel(),
     location: new MemoryLocation(),
+    notifications: new MemoryNotifications(),
+    foreground: new MemoryForegroundService(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
