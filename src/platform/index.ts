@@ -3,6 +3,8 @@ import { appInfo } from './app_info';
 import type { AppInfo } from './app_info/types';
 import { clock } from './clock';
 import type { Clock } from './clock/types';
+import { errorHooks } from './error_hooks';
+import type { ErrorHooks } from './error_hooks/types';
 import { files } from './files';
 import type { Files } from './files/types';
 import { createHttpTransport } from './http';
@@ -14,11 +16,15 @@ import type { Location } from './location/types';
 import { notifications } from './notifications';
 import type { Notifications } from './notifications/types';
 import { preferences } from './preferences';
+import { secureRandom } from './random';
+import type { SecureRandom } from './random/types';
 import type { Preferences } from './preferences/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 import { settingsChannel } from './settings_channel';
 import type { SettingsChannel } from './settings_channel/types';
+import { videoFrames } from './video_frames';
+import type { VideoFrames } from './video_frames/types';
 
 export interface Platform {
   preferences: Preferences;
@@ -31,10 +37,13 @@ export interface Platform {
   location: Location;
   notifications: Notifications;
   foreground: ForegroundService;
+  errorHooks: ErrorHooks;
+  secureRandom: SecureRandom;
+  videoFrames: VideoFrames;
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground };
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames };
 }
 
 let current: Platform | undefined;

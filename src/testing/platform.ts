@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from '../platform';
 import { MemoryAppInfo } from '../platform/app_info/memory';
 import { MemoryClock } from '../platform/clock/memory';
+import { MemoryErrorHooks } from '../platform/error_hooks/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
@@ -8,8 +9,10 @@ import { MemoryForegroundService } from '../platform/foreground/memory';
 import { MemoryLocation } from '../platform/location/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemoryRandom } from '../platform/random/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
+import { MemoryVideoFrames } from '../platform/video_frames/memory';
 import { nodeFetch } from './node_fetch';
 
 /** A transport that fails every call: proves a code path makes no request. */
@@ -31,6 +34,9 @@ export interface TestPlatform extends Platform {
   location: MemoryLocation;
   notifications: MemoryNotifications;
   foreground: MemoryForegroundService;
+  errorHooks: MemoryErrorHooks;
+  secureRandom: MemoryRandom;
+  videoFrames: MemoryVideoFrames;
 }
 
 /**
@@ -49,6 +55,9 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     location: new MemoryLocation(),
     notifications: new MemoryNotifications(),
     foreground: new MemoryForegroundService(),
+    errorHooks: new MemoryErrorHooks(),
+    secureRandom: new MemoryRandom(),
+    videoFrames: new MemoryVideoFrames(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
