@@ -1,6 +1,14 @@
 // The app's platform facilities, behind one registry so tests can swap in memory twins.
 import { appInfo } from './app_info';
 import type { AppInfo } from './app_info/types';
+import { appLifecycle } from './app_state';
+import type { AppLifecycle } from './app_state/types';
+import { audio } from './audio';
+import type { Audio } from './audio/types';
+import { clipboard } from './clipboard';
+import type { Clipboard } from './clipboard/types';
+import { video } from './video';
+import type { VideoPlayback } from './video/types';
 import { clock } from './clock';
 import type { Clock } from './clock/types';
 import { errorHooks } from './error_hooks';
@@ -40,10 +48,14 @@ export interface Platform {
   errorHooks: ErrorHooks;
   secureRandom: SecureRandom;
   videoFrames: VideoFrames;
+  clipboard: Clipboard;
+  audio: Audio;
+  appLifecycle: AppLifecycle;
+  video: VideoPlayback;
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames };
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames, clipboard, audio, appLifecycle, video };
 }
 
 let current: Platform | undefined;

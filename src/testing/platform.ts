@@ -1,5 +1,9 @@
 import { installPlatform, type Platform } from '../platform';
 import { MemoryAppInfo } from '../platform/app_info/memory';
+import { MemoryAppLifecycle } from '../platform/app_state/memory';
+import { MemoryAudio } from '../platform/audio/memory';
+import { MemoryClipboard } from '../platform/clipboard/memory';
+import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryClock } from '../platform/clock/memory';
 import { MemoryErrorHooks } from '../platform/error_hooks/memory';
 import { MemoryFiles } from '../platform/files/memory';
@@ -37,6 +41,10 @@ export interface TestPlatform extends Platform {
   errorHooks: MemoryErrorHooks;
   secureRandom: MemoryRandom;
   videoFrames: MemoryVideoFrames;
+  clipboard: MemoryClipboard;
+  audio: MemoryAudio;
+  appLifecycle: MemoryAppLifecycle;
+  video: MemoryVideoPlayback;
 }
 
 /**
@@ -58,6 +66,10 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     errorHooks: new MemoryErrorHooks(),
     secureRandom: new MemoryRandom(),
     videoFrames: new MemoryVideoFrames(),
+    clipboard: new MemoryClipboard(),
+    audio: new MemoryAudio(),
+    appLifecycle: new MemoryAppLifecycle(),
+    video: new MemoryVideoPlayback(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { registerSheet } from '../../widgets/sheets';
+import { HomeTab } from '../home_tab';
+import { BADGE_MS } from './feed_view';
+import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './feed_test_kit';
+
+let f: FeedFixture;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  f = await signedInFeed();
+});
+afterEach(() => {
+  cleanUpHost();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function mount() {
+  renderWithHost(<HomeTab />);
+  await flush();
+  return f.store.currentFeedWork!;
+}
+
+const ownerName = () => f.store.currentFeedOwner!.nickname;
+
+describe('rating', () => {
+  it('shows the badge at once, moves on, plays the sound, and drops the badge 1800 ms after the success', async () => {
+    const first = await mount();
+    const firstOwner = ownerName();
+    fireEvent.press(screen.getByTestId('score-button-9'));
+    expect(screen.getByText('已打 9 分，不可修改')).toBeTruthy();
+    await flush();
+    expect(f.store.currentFeedWork!.id).not.toBe(first.id);
+    expect(f.store.currentUser!.ratingsGiven.get(first.id)).toBe(9);
+    expect(screen.queryByText(firstOwner)).toBeNull();
+    expect(f.env.audio.plays('score')).toBe(1);
+    // the badge stays over the next work
+    advance(BADGE_MS - 1);
+    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('rated-badge')).toBeNull();
+  });
+
+  it('a failed rating takes the badge away at once and stays on the work; a new tap tries again', async () => {
+    const first = await mount();
+    const rate = jest.spyOn(f.store, 'rateCurrent').mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('score-button-4'));
+    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    await flush();
+    expect(screen.queryByTestId('rated-badge')).toBeNull();
+    expect(f.store.currentFeedWork!.id).toBe(first.id);
+    expect(f.env.audio.plays('score')).toBe(0);
+    fireEvent.press(screen.getByTestId('score-button-6'));
+    await flush();
+    expect(rate.mock.calls).toEqual([[4], [6]]);
+  });
+
+  it('does nothing at all on a work already rated', async () => {
+    const first = await mount();
+    const me = f.store.currentUser!;
+    f.store.currentUser = me.copyWith({ ratingsGiven: new Map([[first.id, 7]]) });
+    const rate = jest.spyOn(f.store, 'rateCurrent');
+    fireEvent.press(screen.getByTestId('score-button-8'));
+    await flush();
+    expect(rate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('rated-badge')).toBeNull();
+    expect(f.env.audio.plays('score')).toBe(0);
+  });
+
+  it('ignores a second tap while the first rating is in flight', async () => {
+    await mount();
+    let finish: (ok: boolean) => void = () => {};
+    const rate = jest.spyOn(f.store, 'rateCurrent').mockImplementation(() => new Promise((r) => (finish = r)));
+    fireEvent.press(screen.getByTestId('score-button-9'));
+    fireEvent.press(screen.getByTestId('score-button-2'));
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('已打 9 分，不可修改')).toBeTruthy();
+    await act(async () => finish(false));
+    fireEvent.press(screen.getByTestId('score-button-2'));
+    expect(rate.mock.calls).toEqual([[9], [2]]);
+  });
+
+  it('a second success restarts the 1800 ms from that success', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('score-button-9'));
+    await flush();
+    advance(1000);
+    fireEvent.press(screen.getByTestId('score-button-5'));
+    await flush();
+    expect(screen.getByText('已打 5 分，不可修改')).toBeTruthy();
+    advance(BADGE_MS - 1);
+    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('rated-badge')).toBeNull();
+  });
+
+  it('the first score hides the gesture hint for good', async () => {
+    await mount();
+    expect(screen.getByTestId('feed-hint')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('score-button-9'));
+    expect(screen.queryByTestId('feed-hint')).toBeNull();
+    expect(f.store.feedHintDismissed).toBe(true);
+  });
+
+  it('rates every seeded work and reaches the empty view', async () => {
+    await mount();
+    for (let i = 0; i < 7; i++) {
+      fireEvent.press(screen.getByTestId('score-button-8'));
+      await flush();
+    }
+    expect(screen.getByText('今天的推荐都看完啦')).toBeTruthy();
+    expect(f.store.currentUser!.ratingsGiven.size).toBe(7);
+  });
+});
+
+/** One pan from rest to (dx, dy), released at (vx, vy). */
+function pan(dy: number, vy = 0, dx = 0, vx = 0) {
+  fireGestureHandler(getByGestureTestId('feed-pan'), [
+    { state: State.BEGAN, translationX: 0, translationY: 0, numberOfPointers: 1 },
+    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2, numberOfPointers: 1 },
+    { state: State.ACTIVE, translationX: dx, translationY: dy, numberOfPointers: 1 },
+    { state: State.END, translationX: dx, translationY: dy, velocityX: vx, velocityY: vy, numberOfPointers: 1 },
+  ]);
+}
+
+describe('gestures', () => {
+  it('a swipe up shows the next work after the 220 ms swipe out, with the swipe sound', async () => {
+    const first = await mount();
+    act(() => pan(-200));
+    await flush();
+    expect(f.env.audio.plays('swipe')).toBe(1);
+    expect(f.store.currentFeedWork!.id).toBe(first.id);
+    advance(300);
+    await flush();
+    expect(f.store.currentFeedWork!.id).not.toBe(first.id);
+  });
+
+  it('a swipe down goes back to the previous work, and on the first work reloads the feed', async () => {
+    const first = await mount();
+    const refresh = jest.spyOn(f.store, 'refreshFeed');
+    act(() => pan(200));
+    advance(300);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const reloaded = f.store.currentFeedWork!;
+    act(() => pan(-200));
+    advance(300);
+    act(() => pan(200));
+    advance(300);
+    await flush();
+    expect(f.store.currentFeedWork!.id).toBe(reloaded.id);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(first).toBeTruthy();
+  });
+
+  it('a touch during the swipe out cancels it: the work stays', async () => {
+    const first = await mount();
+    act(() => pan(-200));
+    advance(100);
+    act(() => fireGestureHandler(getByGestureTestId('feed-pan'), [{ state: State.BEGAN }, { state: State.FAILED }]));
+    advance(500);
+    await flush();
+    expect(f.store.currentFeedWork!.id).toBe(first.id);
+  });
+
+  it('a short slow drag settles back on the same work', async () => {
+    const first = await mount();
+    act(() => pan(-60));
+    advance(500);
+    await flush();
+    expect(f.store.currentFeedWork!.id).toBe(first.id);
+    expect(f.env.audio.plays('swipe')).toBe(0);
+  });
+
+  it('a sideways fling changes the photo of a three-photo work and counts it', async () => {
+    await mount();
+    // bring a work with three photos on screen
+    for (let i = 0; i < 7 && f.store.currentFeedWork!.photos.length !== 3; i++) {
+      await act(async () => f.store.nextInFeed());
+    }
+    expect(f.store.currentFeedWork!.photos.length).toBe(3);
+    expect(screen.getByText('照片 1/3')).toBeTruthy();
+    act(() => pan(0, 0, -80, -400));
+    expect(screen.getByText('照片 2/3')).toBeTruthy();
+    await flush();
+    expect(f.env.audio.plays('swipe')).toBe(1);
+  });
+
+  it('a double tap likes once, never unlikes, and shows the heart each time', async () => {
+    const first = await mount();
+    const like = jest.spyOn(f.store, 'toggleLike');
+    const doubleTap = () => act(() => fireGestureHandler(getByGestureTestId('feed-double-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    doubleTap();
+    expect(f.store.isLiked(first.id)).toBe(true);
+    expect(screen.getByTestId('like-heart')).toBeTruthy();
+    doubleTap();
+    expect(like).toHaveBeenCalledTimes(1);
+    expect(f.store.isLiked(first.id)).toBe(true);
+  });
+
+  it('a long press opens the work actions with a dislike that hides the work', async () => {
+    const first = await mount();
+    const actions = jest.fn(async (t: { workId: string; onDislike: () => void }) => t.onDislike());
+    registerSheet('workActions', actions);
+    act(() => fireGestureHandler(getByGestureTestId('feed-long-press'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    await flush();
+    expect(actions).toHaveBeenCalledWith(expect.objectContaining({ workId: first.id, ownerId: first.ownerId }));
+    expect(f.store._dislikedWorkIds.has(first.id)).toBe(true);
+    expect(f.store.currentFeedWork!.id).not.toBe(first.id);
+  });
+});
+
+describe('actions', () => {
+  it('the like button toggles and says so', async () => {
+    const first = await mount();
+    const likes = first.likes;
+    fireEvent.press(screen.getByTestId('feed-like'));
+    expect(screen.getByText('已点赞 ♥')).toBeTruthy();
+    expect(screen.getByText(String(likes + 1))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feed-like'));
+    expect(screen.getByText('已取消点赞')).toBeTruthy();
+    expect(f.store.isLiked(first.id)).toBe(false);
+  });
+
+  it('sheets that are not built yet say so instead of failing', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('feed-comment'));
+    expect(screen.getByText('功能即将上线')).toBeTruthy();
+  });
+
+  it('a gift sent from the sheet plays its effect with the caption', async () => {
+    const first = await mount();
+    const effect = jest.fn(async () => {});
+    registerSheet('gift', async () => ({ id: 'rose', name: '玫瑰', emoji: '🌹', price: 100 }));
+    registerSheet('giftEffect', effect);
+    fireEvent.press(screen.getByTestId('feed-gift'));
+    await flush();
+    expect(effect).toHaveBeenCalledWith('🌹', '赠送成功 🌹 玫瑰');
+    void first;
+  });
+
+  it('shares with the work, its owner and its cover', async () => {
+    const first = await mount();
+    const share = jest.fn(async () => {});
+    registerSheet('share', share);
+    fireEvent.press(screen.getByTestId('feed-share'));
+    expect(share).toHaveBeenCalledWith({
+      workId: first.id,
+      title: first.title,
+      ownerId: first.ownerId,
+      ownerName: ownerName(),
+      cover: undefined,
+    });
+  });
+});

@@ -1,0 +1,2 @@
+// expo-audio plays through an HTML audio element on the web.
+export { expoAudio as audio } from './expo_audio';

@@ -1,0 +1,18 @@
+/** The app's own short sounds, shipped as assets/sounds/<name>.wav. */
+export type SoundName = 'swipe' | 'score' | 'msg';
+
+export type AudioSource = { sound: SoundName } | { uri: string };
+
+/** One player for one source. Calls may fail (no audio device, a browser's autoplay rule). */
+export interface AudioPlayer {
+  /** Plays from the start. */
+  play(): Promise<void>;
+  /** Stops and rewinds; nothing happens when it is not playing. */
+  stop(): Promise<void>;
+  /** Frees the player; it must not be used afterwards. */
+  release(): void;
+}
+
+export interface Audio {
+  createPlayer(source: AudioSource): AudioPlayer;
+}

@@ -1,0 +1,75 @@
+import { createElement } from 'react';
+import type { VideoPlayer } from 'expo-video';
+
+import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './types';
+
+// Loaded on first use: the module needs its native side as soon as it is imported.
+function expoVideoModule(): typeof import('expo-video') {
+  return require('expo-video') as typeof import('expo-video');
+}
+
+class ExpoVideoHandle implements VideoPlayerHandle {
+  released = false;
+
+  constructor(readonly player: VideoPlayer) {}
+
+  initialize(): Promise<void> {
+    const p = this.player;
+    if (p.status === 'readyToPlay') return Promise.resolve();
+    if (p.status === 'error') return Promise.reject(new Error('video: cannot load'));
+    return new Promise((resolve, reject) => {
+      const sub = p.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') {
+          sub.remove();
+          resolve();
+        } else if (status === 'error') {
+          sub.remove();
+          reject(new Error(error?.message ?? 'video: cannot load'));
+        }
+      });
+    });
+  }
+
+  async setLooping(loop: boolean): Promise<void> {
+    if (!this.released) this.player.loop = loop;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!this.released) this.player.volume = Math.max(0, Math.min(1, volume));
+  }
+
+  async play(): Promise<void> {
+    if (!this.released) this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.released) this.player.pause();
+  }
+
+  isPlaying(): boolean {
+    return !this.released && this.player.playing;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.player.release();
+  }
+}
+
+function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+  if (!(player instanceof ExpoVideoHandle) || player.released) return null;
+  return createElement(expoVideoModule().VideoView, {
+    player: player.player,
+    style,
+    testID,
+    contentFit: 'cover',
+    nativeControls: false,
+    allowsPictureInPicture: false,
+  });
+}
+
+export const expoVideo: VideoPlayback = {
+  createPlayer: (url) => new ExpoVideoHandle(expoVideoModule().createVideoPlayer({ uri: url })),
+  Surface: ExpoVideoSurface,
+};

@@ -1,0 +1,1 @@
+export { expoVideo as video } from './expo_video';
