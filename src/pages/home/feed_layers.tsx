@@ -7,9 +7,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { UserProfile, Work } from '../../models/models';
 import { useBackend } from '../../services/use_backend';
 import { GradientPhoto, formatScore } from '../../widgets/common';
+import type { Frame } from './card_motion';
 import { CommentIcon, GiftIcon, HeartIcon, PhotoLibraryIcon, ShareIcon, StarIcon, VerifiedIcon } from './icons';
 
-export type Frame = { x: number; y: number; width: number; height: number };
 
 export function genderSign(gender: string): string {
   return gender === '男' ? '♂' : gender === '女' ? '♀' : '·';

@@ -1,9 +1,9 @@
 // The feed card: one work full screen, with every gesture of the feed read on it. The card has
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile, Work } from '../../models/models';
@@ -15,25 +15,18 @@ import { useBackend } from '../../services/use_backend';
 import { GradientPhoto } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
 import { showCommentSheet, showGiftEffect, showGiftSheet, showShareSheet, showWorkActionsSheet, type ShareTarget } from '../../widgets/sheets';
-import { FeedGesture, elasticOut, feedCurves, feedGestureConstants as C, identityZoom, lerpZoom } from '../feed_gestures';
+import { elasticOut, feedGestureConstants as C } from '../feed_gestures';
+import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
-import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter, type Frame } from './feed_layers';
+import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter } from './feed_layers';
 import { CheckCircleIcon, HeartIcon } from './icons';
 import { _ScorePanel } from './score_panel';
 import { _HomeTopBar } from './top_bar';
-import { bezier, linear, runTween, type Tween } from './tween';
+import { linear, runTween, type Tween } from './tween';
 
 export const BADGE_MS = 1800;
-
-/** A work plays as a video only when it has one; every other work shows its photos. */
-export function isVideoWork(work: Work): boolean {
-  return work.type === 'video' && !!work.videoPath;
-}
-
-/** The palette index of each photo; a work without any shows the owner's colour once. */
-export function photoPalette(work: Work, owner: UserProfile): readonly number[] {
-  return work.photos.length > 0 ? work.photos : [owner.avatarIndex];
-}
+export const FEED_HINT = '上滑看下一位 · 下滑看上一位 · 双击点赞 · 每作品可打一次';
+const FEED_HINT_LINES = ['上滑看下一位 · 下滑看上一位', '双击点赞 · 每作品可打一次'];
 
 function at<T>(list: readonly T[], i: number): T | undefined {
   return list.length === 0 ? undefined : list[i % list.length];
@@ -49,9 +42,6 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
   };
 }
 
-/** The areas of the card whose own taps and presses must not reach the card's gestures. */
-type Region = 'topBar' | 'info' | 'chip' | 'panel';
-
 export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const store = MockBackend.instance;
   const { height: screenHeight } = useWindowDimensions();
@@ -62,25 +52,8 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const current = useRef({ work, owner });
   current.current = { work, owner };
 
-  // ---- drag, swipe and zoom state: kept outside React so a drag re-renders nothing ----
-  const gestureRef = useRef<FeedGesture | null>(null);
-  if (!gestureRef.current) gestureRef.current = new FeedGesture(screenHeight);
-  const g = gestureRef.current;
-  g.screenHeight = screenHeight;
-  const dragY = useRef(new Animated.Value(0)).current;
-  const zoom = useRef({ scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) }).current;
-  const tweens = useRef<{ swipe?: Tween; zoom?: Tween; heart?: Tween }>({});
-  const swipe = useRef<{ dir: -1 | 0 | 1; running: boolean }>({ dir: 0, running: false });
-  const size = useRef({ width: 0, height: 0 });
-  const regions = useRef<Partial<Record<Region, Frame>>>({});
   const video = useRef<FeedVideoControls>(null);
-
-  const [peekDir, setPeekDir] = useState<-1 | 0 | 1>(0);
-  const peekRef = useRef<-1 | 0 | 1>(0);
-  const [photo, setPhoto] = useState({ workId: work.id, index: 0 });
-  const photoIndex = photo.workId === work.id ? photo.index : 0;
-  const photoIndexRef = useRef(photoIndex);
-  photoIndexRef.current = photoIndex;
+  const heartTween = useRef<Tween | undefined>(undefined);
 
   const [likeBursts, setLikeBursts] = useState(0);
   const heart = useRef({ scale: new Animated.Value(0.5), opacity: new Animated.Value(0) }).current;
@@ -97,33 +70,15 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     const audio = platform().audio;
     const made = { swipe: audio.createPlayer({ sound: 'swipe' }), score: audio.createPlayer({ sound: 'score' }) };
     players.current = made;
-    const running = tweens.current;
     return () => {
       shown.current = false;
       clearTimeout(badgeTimer.current);
-      running.swipe?.stop();
-      running.zoom?.stop();
-      running.heart?.stop();
+      heartTween.current?.stop();
       made.swipe.release();
       made.score.release();
       players.current = {};
     };
   }, []);
-
-  // ---- drawing ----
-  const drawDrag = () => {
-    dragY.setValue(g.dragDy);
-    const dir = Math.abs(g.dragDy) > C.movedOffset ? (g.dragDy < 0 ? -1 : 1) : 0;
-    if (dir !== peekRef.current) {
-      peekRef.current = dir;
-      setPeekDir(dir);
-    }
-  };
-  const drawZoom = () => {
-    zoom.scale.setValue(g.matrix.scale);
-    zoom.x.setValue(g.matrix.tx);
-    zoom.y.setValue(g.matrix.ty);
-  };
 
   const play = (which: 'swipe' | 'score') => {
     const player = players.current[which];
@@ -138,73 +93,6 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     })();
   };
 
-  // ---- swipes ----
-  const completeSwipe = (d: -1 | 1) => {
-    swipe.current = { dir: 0, running: false };
-    g.dragDy = 0;
-    g.dragDx = 0;
-    if (shown.current) drawDrag();
-    store.feedHintDismissed = true;
-    if (d < 0) void store.nextInFeed();
-    else if (!store.previousInFeed()) void store.refreshFeed();
-  };
-
-  const swipeOut = (d: -1 | 1) => {
-    if (swipe.current.running) return;
-    swipe.current = { dir: d, running: true };
-    const from = g.dragDy;
-    const to = d * screenHeight;
-    tweens.current.swipe = runTween(
-      C.swipeOutMs,
-      bezier(feedCurves.swipeOut),
-      (v) => {
-        g.dragDy = from + (to - from) * v;
-        if (shown.current) drawDrag();
-      },
-      () => {
-        tweens.current.swipe = undefined;
-        const dir = swipe.current.dir;
-        if (dir !== 0) completeSwipe(dir);
-      },
-    );
-  };
-
-  const settleDrag = () => {
-    tweens.current.swipe?.stop();
-    const from = g.dragDy;
-    tweens.current.swipe = runTween(C.settleMs, bezier(feedCurves.settle), (v) => {
-      g.dragDy = from * (1 - v);
-      if (shown.current) drawDrag();
-    });
-  };
-
-  const resetZoom = () => {
-    tweens.current.zoom?.stop();
-    const from = g.matrix;
-    tweens.current.zoom = runTween(C.zoomResetMs, bezier(feedCurves.zoomReset), (v) => {
-      g.matrix = lerpZoom(from, identityZoom, v);
-      if (shown.current) drawZoom();
-    });
-  };
-
-  // ---- a new work on the same card ----
-  const lastWorkId = useRef(work.id);
-  useLayoutEffect(() => {
-    if (lastWorkId.current === work.id) return;
-    lastWorkId.current = work.id;
-    tweens.current.zoom?.stop();
-    g.matrix = identityZoom;
-    drawZoom();
-    tweens.current.swipe?.stop();
-    swipe.current = { dir: 0, running: false };
-    g.dragDy = 0;
-    g.dragDx = 0;
-    g.axis = 0;
-    drawDrag();
-    // drawDrag and drawZoom only touch refs and animated values
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [work.id]);
-
   // ---- actions ----
   const toggleLikeTap = () => {
     const id = current.current.work.id;
@@ -217,8 +105,8 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     const id = current.current.work.id;
     if (!store.isLiked(id)) void store.toggleLike(id);
     setLikeBursts((n) => n + 1);
-    tweens.current.heart?.stop();
-    tweens.current.heart = runTween(C.heartMs, linear, (t) => {
+    heartTween.current?.stop();
+    heartTween.current = runTween(C.heartMs, linear, (t) => {
       heart.scale.setValue(elasticOut(t) + 0.5);
       heart.opacity.setValue(1 - t);
     });
@@ -265,143 +153,31 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     }
   };
 
-  // ---- gestures ----
-  const inRegion = (x: number, y: number): boolean => {
-    const cy = y - g.dragDy;
-    return Object.values(regions.current).some((f) => f && x >= f.x && x <= f.x + f.width && cy >= f.y && cy <= f.y + f.height);
-  };
-
-  const handlers = {
-    start() {
-      tweens.current.zoom?.stop();
-      // a stopped swipe out never completes: the work stays
-      tweens.current.swipe?.stop();
-      tweens.current.swipe = undefined;
-      swipe.current = { dir: 0, running: false };
-      g.start();
-      drawDrag();
-    },
-    end(vx: number, vy: number) {
-      const { work: w, owner: o } = current.current;
-      const decision = g.end(vx, vy, { index: photoIndexRef.current, count: photoPalette(w, o).length, isVideo: isVideoWork(w) });
-      if (decision.kind === 'zoomReset') {
-        resetZoom();
-        if (decision.settle) settleDrag();
-      } else if (decision.kind === 'horizontal') {
-        if (decision.settle) settleDrag();
-        if (decision.photoIndex !== null) {
-          setPhoto({ workId: w.id, index: decision.photoIndex });
-          play('swipe');
-        }
-      } else if (decision.swipe !== 0) {
-        play('swipe');
-        swipeOut(decision.swipe);
-      } else if (decision.settle) {
-        settleDrag();
-      }
-    },
-    doubleTap: doubleTapLike,
-    tap() {
-      video.current?.togglePlay();
-    },
-    longPress: openWorkActions,
-    drawDrag,
-    drawZoom,
-    inRegion,
-  };
-  const live = useRef(handlers);
-  live.current = handlers;
-
-  const gesture = useMemo(() => {
-    // Mutable state lives in an object: the gesture callbacks are compiled as worklets, which
-    // copy captured primitives, so a captured `let` would never see its own updates.
-    const track = { lastX: 0, lastY: 0, ended: false };
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .withTestId('feed-pan')
-      .maxPointers(10)
-      .onBegin(() => {
-        track.lastX = 0;
-        track.lastY = 0;
-        track.ended = false;
-        live.current.start();
-      })
-      .onUpdate((e) => {
-        const dx = e.translationX - track.lastX;
-        const dy = e.translationY - track.lastY;
-        track.lastX = e.translationX;
-        track.lastY = e.translationY;
-        if (g.update({ pointers: e.numberOfPointers, dx, dy }).card) live.current.drawDrag();
-      })
-      .onEnd((e) => {
-        track.ended = true;
-        live.current.end(e.velocityX, e.velocityY);
-      })
-      .onFinalize((e) => {
-        // a touch too short to start the pan still ends the gesture (a quick flick, a tap)
-        if (track.ended) return;
-        track.ended = true;
-        live.current.end(e.velocityX ?? 0, e.velocityY ?? 0);
-      });
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .withTestId('feed-pinch')
-      .onStart(() => g.beginPinch())
-      .onUpdate((e) => {
-        const effect = g.update({
-          pointers: Math.max(2, e.numberOfPointers),
-          scale: e.scale,
-          focalX: e.focalX - size.current.width / 2,
-          focalY: e.focalY - g.dragDy - size.current.height / 2,
-          dx: 0,
-          dy: 0,
-        });
-        if (effect.picture) live.current.drawZoom();
-      });
-    const doubleTap = Gesture.Tap()
-      .runOnJS(true)
-      .withTestId('feed-double-tap')
-      .numberOfTaps(2)
-      .maxDelay(300)
-      .onEnd((e, success) => {
-        if (success && !live.current.inRegion(e.x, e.y)) live.current.doubleTap();
-      });
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .withTestId('feed-tap')
-      .onEnd((e, success) => {
-        if (success && !live.current.inRegion(e.x, e.y)) live.current.tap();
-      });
-    const longPress = Gesture.LongPress()
-      .runOnJS(true)
-      .withTestId('feed-long-press')
-      .minDuration(500)
-      .onStart((e) => {
-        if (!live.current.inRegion(e.x, e.y)) live.current.longPress();
-      });
-    return Gesture.Simultaneous(pan, pinch, Gesture.Exclusive(doubleTap, tap), longPress);
-    // everything it calls is read through refs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const motion = useCardMotion({
+    work,
+    owner,
+    screenHeight,
+    playSwipe: () => play('swipe'),
+    onDoubleTap: doubleTapLike,
+    onTap: () => video.current?.togglePlay(),
+    onLongPress: openWorkActions,
+  });
+  const { dragY, zoom, peekDir, photoIndex, region } = motion;
 
   // ---- what the card shows ----
   const palette = photoPalette(work, owner);
   const shownPhoto = photoIndex % palette.length;
   const isVideo = isVideoWork(work);
   const hintVisible = showHint && !store.feedHintDismissed;
-  const region = (name: Region) => (f: Frame) => {
-    regions.current[name] = f;
-  };
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={motion.gesture}>
       <View
         testID="feed-card"
+        nativeID={'feed-work-' + work.id}
         style={styles.root}
         collapsable={false}
-        onLayout={(e) => {
-          size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-        }}
+        onLayout={motion.onLayout}
       >
         {peekDir !== 0 ? <_PeekWork direction={peekDir} /> : null}
         <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
@@ -431,8 +207,13 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
           <_HomeTopBar dark onLayout={region('topBar')} />
           {hintVisible ? (
             <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
-              <View testID="feed-hint" style={styles.pill}>
-                <Text style={styles.pillText}>上滑看下一位 · 下滑看上一位 · 双击点赞 · 每作品可打一次</Text>
+              <View testID="feed-hint" accessibilityLabel={FEED_HINT} style={[styles.pill, styles.hint]}>
+                {/* two lines, broken between phrases, so it clears the chip at the right */}
+                {FEED_HINT_LINES.map((line) => (
+                  <Text key={line} style={styles.hintText}>
+                    {line}
+                  </Text>
+                ))}
               </View>
             </View>
           ) : null}
@@ -470,7 +251,11 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
           </View>
           {likeBursts > 0 ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <Animated.View testID="like-heart" style={[styles.heart, { opacity: heart.opacity, transform: [{ scale: heart.scale }] }]}>
+              <Animated.View testID="like-heart" style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}>
+                {/* a soft shadow: the same heart in black, a little lower and larger, behind it */}
+                <View style={styles.heartShadow}>
+                  <HeartIcon size={138} color="rgba(0,0,0,0.22)" filled />
+                </View>
                 <HeartIcon size={130} color="#FF3B30" filled />
               </Animated.View>
             </View>
@@ -495,9 +280,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.42)',
   },
   pillText: { color: '#FFFFFF', fontSize: 12 },
+  hint: { flexDirection: 'column', borderRadius: 14, paddingVertical: 5 },
+  hintText: { color: '#FFFFFF', fontSize: 12, lineHeight: 17, textAlign: 'center' },
   badge: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
   badgeText: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
   chip: { position: 'absolute', right: 14 },
   panel: { position: 'absolute', left: 14, right: 14, bottom: 24 },
-  heart: { shadowColor: '#000000', shadowOpacity: 0.35, shadowRadius: 16, shadowOffset: { width: 0, height: 4 } },
+  heartShadow: { position: 'absolute', left: -4, top: 1 },
 });
