@@ -1,9 +1,199 @@
-import { Text, View } from 'react-native';
+// The entry point: brings the app-wide services up in a fixed order, bounding the wait for
+// the store, then runs the root application, whose root screen follows the store's sign-in.
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-export function App() {
+import { apiBaseUrl } from './config';
+import { navigatorKey, onNavigationStateChange, openPage } from './navigation';
+import { LoginPage } from './pages/login_page';
+import { MainTabs } from './pages/main_tabs';
+import { AppStack } from './pages/page_registry';
+import { platform } from './platform';
+import { ApiClient } from './services/api_client';
+import { ErrorReporter } from './services/error_reporter';
+import { initForegroundTask, startBackgroundService } from './services/foreground_service';
+import { InstallTracker } from './services/install_tracker';
+import { MockBackend } from './services/mock_backend';
+import { NotificationService } from './services/notification_service';
+import { useBackend } from './services/use_backend';
+import { buildAppTheme, colors } from './theme';
+import { ReportingErrorBoundary } from './widgets/error_boundary';
+import { OverlayHost } from './widgets/overlay';
+
+/** How long start-up waits for the store before it shows the first frame anyway. */
+export const STORE_WAIT_MS = 4000;
+export const APP_TITLE = '岚序';
+/** The app speaks Chinese; English is the one other language it is prepared for. */
+export const APP_LOCALE = 'zh-CN';
+
+/** The store's start-up, kept running past the cut so a late sign-in can still be acted on. */
+let storeInit: Promise<void> | undefined;
+
+function waitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Start-up, strictly in order; only the install report is not waited for. */
+export async function main(): Promise<void> {
+  // 1. The platform facilities, before anything reads preferences or storage.
+  const facilities = platform();
+
+  // 2–4. Error reports go to the API's base URL, with the token held at the moment of each report.
+  ErrorReporter.baseUrl = apiBaseUrl();
+  ErrorReporter.tokenProvider = () => ApiClient.instance.token;
+  await ErrorReporter.init();
+
+  // 5. The system navigation bar in the page colour with dark icons.
+  try {
+    await facilities.systemUi.setNavigationBar(colors.pageBackground, true);
+  } catch {
+    // cosmetic only
+  }
+
+  // 6. The store gets at most 4 s; past that the screens follow it when it notifies.
+  const init = MockBackend.instance.init().catch(() => {});
+  storeInit = init;
+  await waitAtMost(init, STORE_WAIT_MS);
+
+  // 7–8. Notifications, then the background service's configuration (nothing runs yet).
+  try {
+    await NotificationService.instance.init();
+  } catch {
+    // start without notifications
+  }
+  try {
+    initForegroundTask();
+  } catch {
+    // the sign-in will find no service to start
+  }
+
+  // 9. Not waited for.
+  void InstallTracker.report();
+}
+
+let startUp: Promise<void> | undefined;
+
+/** Runs `main` once per process, however often the entry component mounts. */
+export function startOnce(): Promise<void> {
+  if (!startUp) startUp = main();
+  return startUp;
+}
+
+/** Tests run start-up afresh. */
+export function resetStartUpForTests(): void {
+  startUp = undefined;
+  storeInit = undefined;
+  firstFrameDone = false;
+}
+
+/** Opens a notification's chat; false while there is no navigator yet, so the tap retries. */
+function openChatFromNotification(peerId: string): boolean {
+  if (!navigatorKey.isReady()) return false;
+  void openPage('ChatPage', { peerId });
+  return true;
+}
+
+let firstFrameDone = false;
+
+/** After the first frame, once: the permission question, the poll, the background service. */
+async function afterFirstFrame(): Promise<void> {
+  if (firstFrameDone) return;
+  firstFrameDone = true;
+  try {
+    await NotificationService.instance.maybeCheckPermissionOnce(() => navigatorKey.isReady());
+  } catch {
+    // the poll starts all the same
+  }
+  const store = MockBackend.instance;
+  store.startPolling();
+  if (store.currentUser) {
+    void startBackgroundService().catch(() => {});
+    return;
+  }
+  // A start-up that finished after the 4-second cut signs its user in without any sign-in
+  // page running, so nothing else would start the service for that user.
+  void storeInit?.then(() => {
+    if (MockBackend.instance.currentUser) void startBackgroundService().catch(() => {});
+  });
+}
+
+const appTheme = buildAppTheme();
+
+/** The root screen: the login page while nobody is signed in, else the tab frame. */
+export function AppRoot() {
+  const signedIn = useBackend((b) => b.currentUser !== undefined);
+  return signedIn ? <MainTabs /> : <LoginPage />;
+}
+
+/** The root application: the navigator with its key, the theme, the language and the overlays. */
+export function TolvaneApp() {
+  const setUp = useRef(false);
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    NotificationService.instance.setOpenChat(openChatFromNotification);
+    ErrorReporter.navigatorKey = navigatorKey;
+    platform().systemUi.setLanguage(APP_LOCALE);
+    // Effects run once the frame is committed; the next animation frame is after it is drawn.
+    requestAnimationFrame(() => void afterFirstFrame());
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F5FB' }}>
-      <Text style={{ color: '#241A40', fontSize: 20 }}>岚序</Text>
+    <GestureHandlerRootView style={styles.fill}>
+      {/* Known insets from the start, so the first frame is not blank while they are measured. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ReportingErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={appTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={onNavigationStateChange}
+          >
+            <AppStack root={AppRoot} />
+          </NavigationContainer>
+        </ReportingErrorBoundary>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The registered component: nothing on screen until start-up has run, then the app. */
+export function App() {
+  const [phase, setPhase] = useState<{ kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string }>({
+    kind: 'starting',
+  });
+  useEffect(() => {
+    let live = true;
+    startOnce().then(
+      () => live && setPhase({ kind: 'running' }),
+      (e: unknown) => live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (phase.kind === 'running') return <TolvaneApp />;
+  return (
+    <View style={[styles.fill, styles.blank]}>
+      {/* Only a broken build setting stops start-up; say which one. */}
+      {phase.kind === 'failed' ? <Text style={styles.failure}>{phase.message}</Text> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { backgroundColor: colors.pageBackground, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: colors.text, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+});

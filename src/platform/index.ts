@@ -11,6 +11,8 @@ import { video } from './video';
 import type { VideoPlayback } from './video/types';
 import { clock } from './clock';
 import type { Clock } from './clock/types';
+import { datePicker } from './date_picker';
+import type { DatePicker } from './date_picker/types';
 import { errorHooks } from './error_hooks';
 import type { ErrorHooks } from './error_hooks/types';
 import { files } from './files';
@@ -31,6 +33,8 @@ import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 import { settingsChannel } from './settings_channel';
 import type { SettingsChannel } from './settings_channel/types';
+import { systemUi } from './system_ui';
+import type { SystemUi } from './system_ui/types';
 import { videoFrames } from './video_frames';
 import type { VideoFrames } from './video_frames/types';
 
@@ -45,17 +49,19 @@ export interface Platform {
   location: Location;
   notifications: Notifications;
   foreground: ForegroundService;
-  errorHooks: ErrorHooks;
-  secureRandom: SecureRandom;
-  videoFrames: VideoFrames;
   clipboard: Clipboard;
   audio: Audio;
   appLifecycle: AppLifecycle;
   video: VideoPlayback;
+  systemUi: SystemUi;
+  datePicker: DatePicker;
+  errorHooks: ErrorHooks;
+  secureRandom: SecureRandom;
+  videoFrames: VideoFrames;
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames, clipboard, audio, appLifecycle, video };
+  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames, clipboard, audio, appLifecycle, video, systemUi, datePicker };
 }
 
 let current: Platform | undefined;

@@ -5,6 +5,7 @@ import { MemoryAudio } from '../platform/audio/memory';
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryClock } from '../platform/clock/memory';
+import { MemoryDatePicker } from '../platform/date_picker/memory';
 import { MemoryErrorHooks } from '../platform/error_hooks/memory';
 import { MemoryFiles } from '../platform/files/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
@@ -16,6 +17,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryRandom } from '../platform/random/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
+import { MemorySystemUi } from '../platform/system_ui/memory';
 import { MemoryVideoFrames } from '../platform/video_frames/memory';
 import { nodeFetch } from './node_fetch';
 
@@ -38,13 +40,15 @@ export interface TestPlatform extends Platform {
   location: MemoryLocation;
   notifications: MemoryNotifications;
   foreground: MemoryForegroundService;
-  errorHooks: MemoryErrorHooks;
-  secureRandom: MemoryRandom;
-  videoFrames: MemoryVideoFrames;
   clipboard: MemoryClipboard;
   audio: MemoryAudio;
   appLifecycle: MemoryAppLifecycle;
   video: MemoryVideoPlayback;
+  systemUi: MemorySystemUi;
+  datePicker: MemoryDatePicker;
+  errorHooks: MemoryErrorHooks;
+  secureRandom: MemoryRandom;
+  videoFrames: MemoryVideoFrames;
 }
 
 /**
@@ -63,13 +67,15 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     location: new MemoryLocation(),
     notifications: new MemoryNotifications(),
     foreground: new MemoryForegroundService(),
-    errorHooks: new MemoryErrorHooks(),
-    secureRandom: new MemoryRandom(),
-    videoFrames: new MemoryVideoFrames(),
     clipboard: new MemoryClipboard(),
     audio: new MemoryAudio(),
     appLifecycle: new MemoryAppLifecycle(),
     video: new MemoryVideoPlayback(),
+    systemUi: new MemorySystemUi(),
+    datePicker: new MemoryDatePicker(),
+    errorHooks: new MemoryErrorHooks(),
+    secureRandom: new MemoryRandom(),
+    videoFrames: new MemoryVideoFrames(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;

@@ -1,0 +1,112 @@
+// Start-up against a loopback service, with the store out of test mode.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiBaseUrlForTests } from './config';
+import { App, STORE_WAIT_MS, resetStartUpForTests } from './main';
+import { ApiClient, TOKEN_KEY } from './services/api_client';
+import { ErrorReporter } from './services/error_reporter';
+import { MockBackend } from './services/mock_backend';
+import { NotificationService } from './services/notification_service';
+import { startFakeService, type FakeService } from './testing/fake_service';
+import { installTestPlatform, type TestPlatform } from './testing/platform';
+import { resetOverlays } from './widgets/overlay';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.setTimeout(20000);
+
+const ME = { user: { id: 'u9', nickname: '晚到的人', gender: '女', avatarIndex: 2 } };
+const SLOGAN = '遇见心动，从岚序开始';
+
+let service: FakeService;
+let p: TestPlatform;
+
+beforeAll(async () => {
+  service = await startFakeService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  // The background service refuses to run in test mode; these runs are the real road.
+  process.env.EXPO_PUBLIC_TEST_MODE = 'false';
+  p = installTestPlatform();
+  p.secureStore.values.set(TOKEN_KEY, 'tk-stored');
+  // Not the first run: the permission question was asked before.
+  p.preferences.values.set('tolvane_notif_checked', 'true');
+  setApiBaseUrlForTests(service.baseUrl);
+  ApiClient.resetForTests();
+  MockBackend.resetForTests({ isTest: false });
+  NotificationService.resetForTests();
+  ErrorReporter.resetForTests();
+  resetStartUpForTests();
+});
+afterEach(() => {
+  act(() => resetOverlays());
+  process.env.EXPO_PUBLIC_TEST_MODE = 'true';
+  setApiBaseUrlForTests(undefined);
+});
+
+const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+it('shows the login page at the 4 s cut, then the tabs by themselves, and starts the background service', async () => {
+  let answeredAt = 0;
+  let reporterWhenAsked = '';
+  service.on('GET', '/auth/me', () => {
+    answeredAt = Date.now() + 4600;
+    reporterWhenAsked = ErrorReporter.baseUrl;
+    return { delayMs: 4600, body: ME };
+  });
+  service.on('POST', '/client/installs', { body: {} });
+  const paths = () => service.requests.map((r) => r.path);
+  const started = Date.now();
+  render(<App />);
+
+  // The error reporter and the store run before anything else; notifications wait for the cut.
+  await sleep(STORE_WAIT_MS - 300);
+  expect(paths()).toContain('/auth/me');
+  expect(reporterWhenAsked).toBe(service.baseUrl);
+  expect(ErrorReporter.tokenProvider?.()).toBe('tk-stored');
+  expect(paths()).not.toContain('/client/installs');
+  expect(p.notifications.initializeCalls).toBe(0);
+  expect(p.foreground.config).toBeUndefined();
+  expect(screen.queryByText(SLOGAN)).toBeNull();
+
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 1500 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(STORE_WAIT_MS - 50);
+  expect(Date.now()).toBeLessThan(answeredAt);
+  expect(p.notifications.initializeCalls).toBe(1);
+  expect(p.foreground.config?.serviceId).toBe(256);
+  expect(p.foreground.starts).toBe(0);
+  await waitFor(() => expect(paths()).toContain('/client/installs'));
+
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
+  expect(screen.queryByText(SLOGAN)).toBeNull();
+  expect(MockBackend.instance.currentUser?.nickname).toBe('晚到的人');
+  // No sign-in page ran for this user; start-up itself must start the service.
+  await waitFor(() => expect(p.foreground.starts).toBe(1));
+});
+
+it('with a quick answer the first frame is the tab frame; the service starts after the permission question', async () => {
+  service.on('GET', '/auth/me', { body: ME });
+  p.preferences.values.delete('tolvane_notif_checked');
+  let answer!: (granted: boolean) => void;
+  p.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
+
+  render(<App />);
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
+  expect(screen.queryByText(SLOGAN)).toBeNull();
+  await sleep(200);
+  expect(p.foreground.starts).toBe(0);
+
+  await act(async () => answer(true));
+  await waitFor(() => expect(p.foreground.starts).toBe(1));
+});
+
+it('a rejected token leaves the app on the login page with no service started', async () => {
+  service.on('GET', '/auth/me', { status: 401, body: { error: '登录已过期' } });
+  render(<App />);
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 3000 });
+  await sleep(300);
+  expect(p.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  expect(p.foreground.starts).toBe(0);
+});

@@ -1,0 +1,54 @@
+// Every page of the app by name, and the one root stack they are pushed on. A page that is
+// built registers itself here with one line; the others open a "not built yet" page.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { pageNames, type PageName, type PageProps, type RootParams } from '../navigation';
+import { pageTransition } from '../theme';
+import { NotBuiltPage } from './placeholder_tab';
+import { RegisterPage } from './register_page';
+
+// Looked up when a page is shown, not when this file loads, so pages may import the
+// navigation helpers without a load-order cycle.
+const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
+  RegisterPage: () => RegisterPage,
+};
+
+export function isPageBuilt(name: PageName): boolean {
+  return builtPages[name] !== undefined;
+}
+
+const Stack = createStackNavigator<RootParams>();
+
+function makeScreen<K extends PageName>(name: K): ComponentType {
+  function Screen() {
+    const route = useRoute<RouteProp<RootParams, K>>();
+    const page = builtPages[name];
+    // The page sees its own arguments only, not the tag that routes its result.
+    const props = useMemo(() => {
+      const { _pageId, ...rest } = (route.params ?? {}) as Record<string, unknown>;
+      void _pageId;
+      return rest;
+    }, [route.params]);
+    if (!page) return <NotBuiltPage name={name} />;
+    const Page = page() as ComponentType<Record<string, unknown>>;
+    return <Page {...props} />;
+  }
+  Screen.displayName = `${name}Screen`;
+  return Screen;
+}
+
+const screens = new Map<PageName, ComponentType>(pageNames.map((name) => [name, makeScreen(name)]));
+
+/** The root stack: `root` at the bottom, every page above it with the app's page transition. */
+export function AppStack({ root }: { root: ComponentType }) {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={pageTransition}>
+      <Stack.Screen name="Root" component={root} />
+      {pageNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens.get(name)!} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,147 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TolvaneApp } from '../main';
+import { ApiException } from '../services/api_client';
+import { MockBackend } from '../services/mock_backend';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import { RegisterPage, birthdayBounds, birthdayText } from './register_page';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+let p: TestPlatform;
+let b: MockBackend;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  p = installTestPlatform();
+  b = MockBackend.resetForTests();
+});
+afterEach(() => {
+  act(() => resetOverlays());
+  jest.useRealTimers();
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderRegister() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <RegisterPage />
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+describe('submit checks, in order', () => {
+  it.each([
+    ['a nickname but no code', { phone: '13800001234', nickname: '新人' }, '请填写手机号和验证码'],
+    ['a phone of spaces', { phone: '  ', code: '740958', nickname: '新人' }, '请填写手机号和验证码'],
+    ['phone and code but no nickname', { phone: '13800001234', code: '740958' }, '请填写昵称'],
+    ['a nickname of spaces', { phone: '13800001234', code: '740958', nickname: '   ' }, '请填写昵称'],
+    ['a complete form with the agreement unticked', { phone: '13800001234', code: '740958', nickname: '新人', untick: true }, '请先勾选同意《注册用户协议》'],
+  ])('%s', async (_case, form: { phone?: string; code?: string; nickname?: string; untick?: boolean }, message) => {
+    const register = jest.spyOn(b, 'register');
+    renderRegister();
+    if (form.phone !== undefined) type('register-phone', form.phone);
+    if (form.code !== undefined) type('register-code', form.code);
+    if (form.nickname !== undefined) type('register-nickname', form.nickname);
+    if (form.untick) fireEvent.press(screen.getByTestId('register-agree'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe('birthday', () => {
+  it.each([
+    ['15 June 2025', day(2025, 6, 15), day(1945, 1, 1), day(2007, 6, 15)],
+    ['29 February 2024 rolls over to 1 March', day(2024, 2, 29), day(1944, 1, 1), day(2006, 3, 1)],
+  ])('on %s', (_case, today, first, initial) => {
+    expect(birthdayBounds(today)).toEqual({ first, initial, last: today });
+  });
+
+  it('writes the chosen day with two-digit month and day; cancelling keeps it', async () => {
+    p.clock.time = new Date(2025, 5, 15, 21, 30).getTime();
+    p.datePicker.answers.push(day(2001, 3, 9), null);
+    renderRegister();
+    expect(screen.getByText('选择你的生日（选填）')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
+    expect(p.datePicker.requests[0]).toEqual({ first: day(1945, 1, 1), initial: day(2007, 6, 15), last: day(2025, 6, 15) });
+    expect(screen.getByText('2001-03-09')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
+    expect(screen.getByText('2001-03-09')).toBeTruthy();
+    expect(birthdayText(day(1999, 12, 31))).toBe('1999-12-31');
+  });
+});
+
+it('sends trimmed fields, 女 and no birthday by default; a failure keeps the form', async () => {
+  const register = jest.spyOn(b, 'register').mockRejectedValue(new ApiException(409, '该手机号已注册'));
+  renderRegister();
+  type('register-phone', ' 13800001234 ');
+  type('register-code', ' 740958 ');
+  type('register-nickname', ' 新人 ');
+  await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+  expect(register).toHaveBeenCalledWith({ phone: '13800001234', code: '740958', nickname: '新人', gender: '女', birthday: undefined });
+  expect(screen.getByText('该手机号已注册')).toBeTruthy();
+  expect(screen.getByTestId('register-nickname').props.value).toBe(' 新人 ');
+  expect(screen.getByText('注 册')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('gender-保密'));
+  await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+  expect(register).toHaveBeenLastCalledWith(expect.objectContaining({ gender: '保密' }));
+});
+
+it('shares one busy flag between the code request and registration', async () => {
+  let answer!: (code: string | undefined) => void;
+  jest.spyOn(b, 'sendCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const register = jest.spyOn(b, 'register');
+  renderRegister();
+  type('register-phone', '13800001234');
+  type('register-code', '740958');
+  type('register-nickname', '新人');
+  fireEvent.press(screen.getByText('获取验证码'));
+  expect(b.sendCode).toHaveBeenCalledWith('13800001234', { scene: 'register' });
+  expect(screen.getByText('注册中…')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(register).not.toHaveBeenCalled();
+  await act(async () => answer('740958'));
+  expect(screen.getByText('验证码已发送（测试码：740958）')).toBeTruthy();
+  expect(screen.getByText('注 册')).toBeTruthy();
+});
+
+it('the agreement text opens the dialog and leaves the tick alone', () => {
+  renderRegister();
+  fireEvent.press(screen.getByTestId('register-agreement'));
+  expect(screen.getByText('注册用户协议')).toBeTruthy();
+  expect(screen.getByText(b.userAgreement)).toBeTruthy();
+  expect(screen.getByTestId('register-agree')).toBeChecked();
+});
+
+it('registers from the login page, welcomes the user and returns to the tab frame', async () => {
+  render(<TolvaneApp />);
+  await act(async () => {});
+  await act(async () => fireEvent.press(screen.getByText('立即注册')));
+  type('register-phone', '13800001234');
+  type('register-code', '740958');
+  type('register-nickname', '新人');
+  await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+
+  expect(b.currentUser?.nickname).toBe('新人');
+  expect(screen.getByText('欢迎加入岚序，快去认识新朋友吧！')).toBeTruthy();
+  // A tap beside the dialog does not close it.
+  fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+  expect(screen.getByText('注册成功')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('开始使用')));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('register-submit')).toBeNull();
+  expect(screen.getByTestId('tab-0')).toBeTruthy();
+});

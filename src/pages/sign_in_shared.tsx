@@ -1,0 +1,76 @@
+// What the login and register pages share: the busy flag, the code confirmation, the
+// agreement dialog and the error text shown for a failed request.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MockBackend } from '../services/mock_backend';
+import { colors } from '../theme';
+import { showDialog } from '../widgets/overlay';
+
+/** False once the page has been closed; checked after every wait. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * One busy flag for several actions. The flag lives in a ref so that two taps handled in the
+ * same frame cannot both pass the check; the state copy only redraws the labels.
+ */
+export function useBusyFlag(mounted: { readonly current: boolean }) {
+  const busy = useRef(false);
+  const [loading, setLoading] = useState(false);
+  /** Takes the flag; false when an action is already running. */
+  const begin = useCallback((): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setLoading(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    if (!mounted.current) return;
+    busy.current = false;
+    setLoading(false);
+  }, [mounted]);
+  const isBusy = useCallback(() => busy.current, []);
+  return { loading, begin, end, isBusy };
+}
+
+/** The text shown for a failed request: the error's own message, unchanged. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The confirmation after a code request; an empty development code counts as none. */
+export function codeSentMessage(devCode: string | null | undefined): string {
+  return devCode ? `验证码已发送（测试码：${devCode}）` : '验证码已发送，请查收短信';
+}
+
+/** The agreement text in a dialog with one button. */
+export function showAgreementDialog(title: string): void {
+  void showDialog({
+    title,
+    message: MockBackend.instance.userAgreement,
+    actions: [{ label: '知道了', value: true }],
+  });
+}
+
+/** A tappable text in the primary colour. */
+export function LinkText({ label, onTap, testID }: { label: string; onTap: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="link" hitSlop={8} onPress={onTap} testID={testID}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+});
