@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -26,17 +29,18 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the test-mode web build in a fresh phone-sized page. */
-export async function openApp(path = '/'): Promise<AppSession> {
+/** Opens the web build at `baseUrl` (the test-mode build by default) in a phone-sized page. */
+export async function openApp(options: { baseUrl?: string; path?: string } = {}): Promise<AppSession> {
+  const baseUrl = options.baseUrl ?? process.env.E2E_BASE_URL;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', deviceScaleFactor: 2 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${process.env.E2E_BASE_URL}${path}`);
+  await page.goto(`${baseUrl}${options.path ?? '/'}`);
   return {
     browser,
     page,
@@ -47,7 +51,15 @@ export async function openApp(path = '/'): Promise<AppSession> {
   };
 }
 
+/** Saves what the page shows as e2e/screenshots/<name>.png, for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync('e2e/artifacts', { recursive: true });
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  // Let page transitions (about half a second) and fade-ins finish.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Types into the input carrying a test id (react-native-web renders testID as data-testid). */
+export async function fill(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).fill(text);
 }

@@ -1,46 +1,53 @@
-// Builds the web app in test mode, serves it on 127.0.0.1 and hands the address to the tests.
-const { execFileSync } = require('node:child_process');
+// Builds the web app twice and serves the test-mode build on 127.0.0.1:
+// - dist-web: test mode, seeded data, no requests (most browser tests);
+// - dist-web-server: the real store against a base URL on a port chosen here, for the test
+//   that needs stored sign-in state; that test serves it itself, with a fake service behind /api.
 const fs = require('node:fs');
-const http = require('node:http');
+const net = require('node:net');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(ROOT, 'dist-web');
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.wav': 'audio/wav',
-  '.ttf': 'font/ttf',
-  '.css': 'text/css',
-};
+const { ROOT, buildWeb, freePort, serveWeb } = require('./web_server');
 
-function build() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_MODE: 'true', CI: '1' },
+const TEST_BUILD = path.join(ROOT, 'dist-web');
+const SERVER_BUILD = path.join(ROOT, 'dist-web-server');
+
+function step(text) {
+  process.stderr.write(`\n[e2e] ${text}\n`);
+}
+
+const SERVER_PORT = 38931;
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 
-function serve() {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
-    let file = path.normalize(path.join(OUT, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(OUT) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(OUT, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
+// The server build's base URL is fixed at build time; E2E_SKIP_BUILD reuses it and its port.
+const PORT_FILE = path.join(SERVER_BUILD, 'e2e-port.txt');
 
 module.exports = async function globalSetup() {
-  if (!process.env.E2E_SKIP_BUILD) build();
-  const server = await serve();
+  let serverPort;
+  if (process.env.E2E_SKIP_BUILD) {
+    serverPort = Number(fs.readFileSync(PORT_FILE, 'utf8'));
+  } else {
+    // The same port every run keeps that build's bundler cache warm; any free one otherwise.
+    serverPort = (await portIsFree(SERVER_PORT)) ? SERVER_PORT : await freePort();
+    step('building the web app in test mode…');
+    await buildWeb({ outDir: TEST_BUILD, env: { EXPO_PUBLIC_TEST_MODE: 'true' } });
+    step(`building the web app against http://127.0.0.1:${serverPort}/api…`);
+    await buildWeb({
+      outDir: SERVER_BUILD,
+      env: { EXPO_PUBLIC_TEST_MODE: 'false', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${serverPort}/api` },
+    });
+    fs.writeFileSync(PORT_FILE, String(serverPort));
+  }
+  const server = await serveWeb({ dir: TEST_BUILD });
   globalThis.__E2E_SERVER__ = server;
   process.env.E2E_BASE_URL = `http://127.0.0.1:${server.address().port}`;
+  process.env.E2E_SERVER_BUILD = SERVER_BUILD;
+  process.env.E2E_SERVER_PORT = String(serverPort);
+  step(`serving the test-mode build at ${process.env.E2E_BASE_URL}`);
 };

@@ -233,7 +233,7 @@ function TabItem({
     <Pressable
       testID={`tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.item}
     >

@@ -1,0 +1,44 @@
+import { fill, openApp, screenshot } from './browser';
+
+describe('registering', () => {
+  it('creates an account with a birthday from the web date field and lands on the tab frame', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await page.getByText('立即注册').click({ timeout: 20000 });
+      await page.getByTestId('register-submit').waitFor();
+      await screenshot(page, 'register');
+
+      await fill(page, 'register-phone', '13900002222');
+      await page.getByTestId('register-send-code').click();
+      await page.getByText('验证码已发送（测试码：740958）').waitFor();
+      await fill(page, 'register-code', '740958');
+      await fill(page, 'register-nickname', '新来的');
+      await page.getByTestId('gender-男').click();
+
+      await page.getByTestId('register-birthday').click();
+      const field = page.getByTestId('date-picker-input');
+      await field.waitFor();
+      await screenshot(page, 'register-birthday-picker');
+      // A day outside the bounds is refused with the bounds named.
+      await field.fill('1900-01-01');
+      await page.getByText('确定').click();
+      await page.getByText(/^请选择 \d{4}-01-01 至 \d{4}-\d{2}-\d{2} 之间的日期$/).waitFor();
+      await field.fill('2001-03-09');
+      await page.getByText('确定').click();
+      await page.getByText('2001-03-09').waitFor();
+      await screenshot(page, 'register-filled');
+
+      await page.getByTestId('register-submit').click();
+      await page.getByText('欢迎加入岚序，快去认识新朋友吧！').waitFor();
+      await screenshot(page, 'register-success');
+      await page.getByText('开始使用').click();
+
+      await page.getByTestId('tab-0').waitFor();
+      await page.getByTestId('register-submit').waitFor({ state: 'detached' });
+      await screenshot(page, 'register-done');
+    } finally {
+      await app.close();
+    }
+  });
+});
