@@ -87,15 +87,23 @@ export async function readProgress(prefs: Preferences): Promise<Progress> {
   return parseProgress(await prefs.getString(LAST_MSG_KEY));
 }
 
+let recordWrites: Promise<unknown> = Promise.resolve();
+
 /**
  * Writes `own` merged with what is stored right now, keeping the later id per peer, so that
  * neither side can move the other's progress back. Returns what was written.
  */
-export async function writeProgressMerged(prefs: Preferences, own: Progress): Promise<Progress> {
-  const merged = await readProgress(prefs);
-  const changed = mergeLater(merged, own);
-  if (changed) await prefs.setString(LAST_MSG_KEY, encodeProgress(merged));
-  return merged;
+export function writeProgressMerged(prefs: Preferences, own: Progress): Promise<Progress> {
+  // Two read-merge-writes that overlap would drop the entries of the one that wrote first,
+  // moving that side back; so they run one after the other.
+  const run = recordWrites.then(async () => {
+    const merged = await readProgress(prefs);
+    const changed = mergeLater(merged, own);
+    if (changed) await prefs.setString(LAST_MSG_KEY, encodeProgress(merged));
+    return merged;
+  });
+  recordWrites = run.catch(() => undefined);
+  return run;
 }
 
 // Both announcers run on the app's one JS runtime (the foreground service runs the task as a

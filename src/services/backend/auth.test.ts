@@ -38,6 +38,8 @@ beforeEach(() => {
   for (const step of ['loadConversations', 'loadInteractions', 'ensureFeed', '_recordCitySilently'] as const) {
     jest.spyOn(b, step).mockResolvedValue(undefined);
   }
+  // A switch starts the 12-second poll; its timer would outlive the test.
+  jest.spyOn(b, 'startPolling').mockImplementation(() => undefined);
 });
 
 const storedAccounts = () => JSON.parse(env.secureStore.values.get(ACCOUNTS_KEY) ?? 'null');

@@ -118,11 +118,6 @@ function readSignInAnswer(b: MockBackend, answer: unknown): { token: string; use
   return { token: answer.token, userJson, user: userFromJson(b, userJson) };
 }
 
-// Steps the poll area adds later; called only once it exists.
-interface LaterOps {
-  startPolling?: () => unknown;
-}
-
 export const authOps = {
   /** Asks for a verification code; answers the development code the service may send. */
   async sendCode(this: MockBackend, phone: string, options: { scene?: string } = {}): Promise<string | undefined> {
@@ -310,7 +305,7 @@ export const authOps = {
     this.notify();
     await this._bootstrap();
     if (session !== this._session) return undefined;
-    (this as LaterOps).startPolling?.();
+    this.startPolling();
     void startBackgroundService().catch(() => {});
     return undefined;
   },

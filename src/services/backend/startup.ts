@@ -5,6 +5,7 @@ import { field, isObject, textOf } from '../../models/json';
 import type { UserProfile } from '../../models/models';
 import { platform } from '../../platform';
 import { ApiClient, ApiException } from '../api_client';
+import { writeProgressMerged } from '../message_ids';
 import type { MockBackend } from '../mock_backend';
 import { userFromJson } from './readers';
 
@@ -209,7 +210,8 @@ export const startupOps = {
         await prefs.setString(key + suffix, encodePref(collection));
         unreadable.delete(key);
       }
-      await prefs.setString(SHARED_LAST_MSG_KEY, encodePref(this._lastNotifiedMsgId));
+      // Merged with what the background task recorded meanwhile, so neither side moves the other back.
+      await writeProgressMerged(prefs, this._lastNotifiedMsgId);
     } catch {
       // a failed write stops the rest; nothing to tell the user
     }

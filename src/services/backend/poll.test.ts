@@ -1,0 +1,533 @@
+import { setApiBaseUrlForTests } from '../../config';
+import { UserProfile } from '../../models/models';
+import { MemoryNotifications } from '../../platform/notifications/memory';
+import type { MessageNotification } from '../../platform/notifications/types';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { startFakeService, type FakeService, type Reply } from '../../testing/fake_service';
+import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
+import { ApiClient } from '../api_client';
+import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from '../background_task';
+import * as shared from '../message_ids';
+import { announcementId, LAST_MSG_KEY, msgIdCompare, readProgress } from '../message_ids';
+import { MockBackend } from '../mock_backend';
+import { NotificationService } from '../notification_service';
+import { POLL_INTERVAL_MS } from './poll';
+
+interface Msg {
+  id: string | number;
+  fromId?: string;
+  msgType?: string;
+  text?: string;
+}
+
+let service: FakeService;
+let env: TestPlatform;
+let b: MockBackend;
+
+beforeAll(async () => {
+  service = await startFakeService();
+});
+afterAll(async () => {
+  setApiBaseUrlForTests(undefined);
+  await service.close();
+});
+
+async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotifications): Promise<void> {
+  service.reset();
+  env = installTestPlatform({ ...(prefs && { preferences: prefs }), ...(notifications && { notifications }) });
+  setApiBaseUrlForTests(service.baseUrl);
+  ApiClient.resetForTests().token = 'tk';
+  b = MockBackend.resetForTests({ isTest: false });
+  b.currentUser = user('me');
+  user('u2', '阿岚');
+  NotificationService.resetForTests();
+  await NotificationService.instance.init();
+}
+
+beforeEach(() => setUp());
+
+function user(id: string, nickname = `昵称${id}`): UserProfile {
+  const u = new UserProfile({ id, nickname, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set() });
+  b.users.set(id, u);
+  return u;
+}
+
+function texts(from: string, first: number, last: number): Msg[] {
+  const out: Msg[] = [];
+  for (let id = first; id <= last; id++) out.push({ id, fromId: from, text: `m${id}` });
+  return out;
+}
+
+/** The peer's messages after afterId, in pages of `limit`, as the service serves them. */
+function serveMessages(peer: string, all: Msg[]): void {
+  service.on('GET', `/messages/${peer}/new`, (req) => ({
+    body: { messages: all.filter((m) => msgIdCompare(String(m.id), req.query.afterId) > 0).slice(0, Number(req.query.limit)) },
+  }));
+}
+
+function serveConversations(list: unknown[], extra: Record<string, unknown> = {}): void {
+  service.on('GET', '/conversations', { body: { conversations: list, ...extra } });
+}
+
+const shown = () => env.notifications.posted.map((n) => `${n.title}|${n.body}`);
+const afterIds = (peer: string) => service.requests.filter((r) => r.path === `/messages/${peer}/new`).map((r) => r.query.afterId);
+const sharedRecord = () => JSON.parse(env.preferences.values.get(LAST_MSG_KEY) ?? 'null') as Record<string, string> | null;
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('startPolling', () => {
+  afterEach(() => {
+    clearInterval(b._pollTimer);
+    jest.useRealTimers();
+  });
+
+  it('starts once: one poll at once, then one every 12 s', () => {
+    jest.useFakeTimers();
+    const poll = jest.spyOn(b, '_pollIncoming').mockResolvedValue(undefined);
+    b.startPolling();
+    b.startPolling();
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(POLL_INTERVAL_MS - 1);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1 + POLL_INTERVAL_MS);
+    expect(poll).toHaveBeenCalledTimes(3);
+  });
+
+  it('never starts in test mode', () => {
+    jest.useFakeTimers();
+    b = MockBackend.resetForTests({ isTest: true });
+    const poll = jest.spyOn(b, '_pollIncoming').mockResolvedValue(undefined);
+    b.startPolling();
+    jest.advanceTimersByTime(3 * POLL_INTERVAL_MS);
+    expect(poll).not.toHaveBeenCalled();
+    expect(b._pollTimer).toBeUndefined();
+  });
+});
+
+describe('_pollIncoming', () => {
+  it.each([
+    ['without a bearer token', () => void (ApiClient.instance.token = null)],
+    ['with nobody signed in', () => void (b.currentUser = undefined)],
+    ['in test mode', () => void ((b = MockBackend.resetForTests({ isTest: true })).currentUser = user('me'))],
+  ])('sends nothing %s', async (_, arrange) => {
+    const refusing = new RefusingTransport();
+    env.http = refusing;
+    arrange();
+    await b._pollIncoming();
+    expect(refusing.attempts).toEqual([]);
+  });
+
+  it('merges the first 50 conversations by peer and reports each new ice arrow once, in one request', async () => {
+    serveConversations([{ peerId: 'u9', lastMessage: 'old' }, { peerId: 'u1', lastMessage: 'old' }], { total: 9 });
+    await b._pollIncoming();
+    service.reset();
+    service.on('POST', '/messages/notify-ice', { body: {} });
+    serveConversations(
+      [
+        { peerId: 'u1', lastMessage: 'new', hasIce: true, iceId: 7 },
+        { peerId: 'u3', hasIce: true, iceId: '8' },
+        { peerId: 'u4', hasIce: false, iceId: 9 },
+      ],
+      { total: 3 },
+    );
+    await b._pollIncoming();
+    await b._pollIncoming();
+
+    expect(b.conversations.map((c) => `${c.peerId}:${c.lastMessage}`)).toEqual(['u9:old', 'u1:new', 'u3:', 'u4:']);
+    expect(b._conversationTotal).toBe(3);
+    expect(service.requests.filter((r) => r.path === '/conversations').map((r) => r.query)).toEqual([
+      { limit: '50', offset: '0' },
+      { limit: '50', offset: '0' },
+    ]);
+    expect(service.requests.filter((r) => r.path === '/messages/notify-ice').map((r) => r.json)).toEqual([{ ids: ['7', '8'] }]);
+    await settle();
+    expect(JSON.parse(env.preferences.values.get('tolvane_ice_notified_me')!)).toEqual(['7', '8']);
+  });
+
+  it('an unreadable conversation ends the poll with nothing changed', async () => {
+    serveConversations([{ peerId: 'u2', unread: 3 }, { peerId: 'u3', unread: 'many' }]);
+    await b._pollIncoming();
+    expect(b.conversations).toEqual([]);
+    expect(b._unreadNotified.size).toBe(0);
+    expect(afterIds('u2')).toEqual([]);
+  });
+
+  it('a count that goes 2 → 0 → 1 is announced again at 1, and the saved count follows it down', async () => {
+    const all = texts('u2', 1, 2);
+    serveMessages('u2', all);
+    const step = async (unread: number) => {
+      serveConversations([{ peerId: 'u2', unread }]);
+      await b._pollIncoming();
+      await settle();
+      return JSON.parse(env.preferences.values.get('tolvane_unread_notified_me')!) as Record<string, number>;
+    };
+    expect(await step(2)).toEqual({ u2: 2 });
+    expect(await step(0)).toEqual({ u2: 0 });
+    all.push(...texts('u2', 3, 3));
+    expect(await step(1)).toEqual({ u2: 1 });
+    await step(1);
+    expect(shown()).toEqual(['阿岚|m1', '阿岚|m2', '阿岚|m3']);
+    expect(afterIds('u2')).toEqual(['0', '2']);
+  });
+
+  it('starts after the larger of the stored record and its own: 120 stored, 105 held', async () => {
+    b._lastNotifiedMsgId.set('u2', '105');
+    b._lastNotifiedMsgId.set('u5', '50');
+    env.preferences.values.set(LAST_MSG_KEY, JSON.stringify({ u2: '120', u5: '40' }));
+    serveConversations([{ peerId: 'u2', unread: 2 }]);
+    serveMessages('u2', texts('u2', 100, 122));
+    await b._pollIncoming();
+    expect(afterIds('u2')).toEqual(['120']);
+    expect(shown()).toEqual(['阿岚|m121', '阿岚|m122']);
+    expect(Object.fromEntries(b._lastNotifiedMsgId)).toEqual({ u2: '122', u5: '50' });
+    await settle();
+    expect(sharedRecord()).toEqual({ u2: '122', u5: '50' });
+  });
+});
+
+describe('_notifyNewMessagesByPeer', () => {
+  it.each([
+    {
+      name: '150 new, no record: pages after "0" and the 100th id, the last `unread`, then the last 20',
+      record: undefined,
+      msgs: texts('u2', 1, 150),
+      unread: 30,
+      afterIds: ['0', '100'],
+      shown: texts('u2', 131, 150).map((m) => `阿岚|${m.text}`),
+      recorded: '150',
+    },
+    {
+      name: 'a page of exactly 100 is followed by another request; the empty one ends the paging',
+      record: '0',
+      msgs: texts('u2', 1, 100),
+      unread: 1,
+      afterIds: ['0', '100'],
+      shown: texts('u2', 81, 100).map((m) => `阿岚|${m.text}`),
+      recorded: '100',
+    },
+    {
+      name: 'no record, 5 new and unread 2: the last 2',
+      record: undefined,
+      msgs: texts('u2', 1, 5),
+      unread: 2,
+      afterIds: ['0'],
+      shown: ['阿岚|m4', '阿岚|m5'],
+      recorded: '5',
+    },
+    {
+      name: 'my own messages are not announced, but the record passes them',
+      record: '2',
+      msgs: [...texts('u2', 3, 3), ...texts('me', 4, 5)],
+      unread: 1,
+      afterIds: ['2'],
+      shown: ['阿岚|m3'],
+      recorded: '5',
+    },
+    {
+      name: 'nothing new: no announcement, the record stays',
+      record: '7',
+      msgs: texts('u2', 1, 7),
+      unread: 1,
+      afterIds: ['7'],
+      shown: [],
+      recorded: '7',
+    },
+  ])('$name', async ({ record, msgs, unread, afterIds: expectedAfter, shown: expected, recorded }) => {
+    if (record !== undefined) b._lastNotifiedMsgId.set('u2', record);
+    serveMessages('u2', msgs);
+    expect(await b._notifyNewMessagesByPeer('u2', unread)).toBe(true);
+    expect(afterIds('u2')).toEqual(expectedAfter);
+    expect(shown()).toEqual(expected);
+    expect(b._lastNotifiedMsgId.get('u2')).toBe(recorded);
+    expect(sharedRecord()).toEqual(record === recorded ? null : { u2: recorded });
+  });
+
+  it('titles and bodies: ice arrows, no text, empty text, work cards, unknown peers', async () => {
+    b._lastNotifiedMsgId.set('u2', '0').set('u7', '0');
+    serveMessages('u2', [
+      { id: 1, fromId: 'u2', msgType: 'ice', text: '一支冰箭' },
+      { id: 2, fromId: 'u2' },
+      { id: 3, fromId: 'u2', text: '' },
+      { id: 4, fromId: 'u2', msgType: 'work', text: '{"workId":"9","title":"晚霞","ownerId":"u2","owner":"阿岚"}' },
+    ]);
+    serveMessages('u7', [{ id: 5, fromId: 'u7', text: 'hi' }]);
+    await b._notifyNewMessagesByPeer('u2', 4);
+    await b._notifyNewMessagesByPeer('u7', 1);
+    expect(shown()).toEqual(['冰箭来袭|一支冰箭', '阿岚|收到一条新消息', '阿岚|', '阿岚|[作品] 晚霞', '新消息|hi']);
+    expect(env.notifications.posted.map((n) => [n.identifier, n.peerId])).toEqual([
+      [announcementId('u2', '1'), 'u2'],
+      [announcementId('u2', '2'), 'u2'],
+      [announcementId('u2', '3'), 'u2'],
+      [announcementId('u2', '4'), 'u2'],
+      [announcementId('u7', '5'), 'u7'],
+    ]);
+  });
+
+  it('an id that is not one path segment fetches nothing', async () => {
+    const refusing = new RefusingTransport();
+    env.http = refusing;
+    expect(await b._notifyNewMessagesByPeer('..', 3)).toBe(true);
+    expect(refusing.attempts).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const all = texts('u2', 101, 250);
+  it.each<[string, () => void]>([
+    ['a later page answers 500', () => service.on('GET', '/messages/u2/new', (req) => (req.query.afterId === '100' ? { body: { messages: all.slice(0, 100) } } : { status: 500 }))],
+    ['a page is malformed', () => service.on('GET', '/messages/u2/new', { body: '{"messages": [' })],
+    ['the stored record cannot be read', () => env.preferences.failing.add(LAST_MSG_KEY)],
+  ])('when %s nothing is posted or recorded, and the next poll announces once', async (_, fault) => {
+    b._lastNotifiedMsgId.set('u2', '100');
+    serveConversations([{ peerId: 'u2', unread: 150 }]);
+    serveMessages('u2', all);
+    fault();
+    await b._pollIncoming();
+    expect(env.notifications.posted).toEqual([]);
+    expect(b._lastNotifiedMsgId.get('u2')).toBe('100');
+    await settle();
+    expect(sharedRecord()?.u2 ?? '100').toBe('100');
+
+    env.preferences.failing.clear();
+    serveMessages('u2', all);
+    await b._pollIncoming();
+    await b._pollIncoming();
+    expect(shown()).toEqual(all.slice(-20).map((m) => `阿岚|${m.text}`));
+    expect(b._lastNotifiedMsgId.get('u2')).toBe('250');
+  });
+
+  it('a service that ignores afterId announces nothing twice', async () => {
+    b._lastNotifiedMsgId.set('u2', '3');
+    service.on('GET', '/messages/u2/new', { body: { messages: texts('u2', 1, 5) } });
+    await b._notifyNewMessagesByPeer('u2', 2);
+    await b._notifyNewMessagesByPeer('u2', 2);
+    expect(shown()).toEqual(['阿岚|m4', '阿岚|m5']);
+  });
+
+  it('a switch of account during a step posts nothing and leaves the new account’s record alone', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    service.on('GET', '/messages/u2/new', async () => {
+      await held;
+      return { body: { messages: texts('u2', 1, 3) } };
+    });
+    serveConversations([{ peerId: 'u2', unread: 3 }]);
+    const poll = b._pollIncoming();
+    while (afterIds('u2').length === 0) await settle();
+    b._resetUserState();
+    b.currentUser = user('other');
+    release();
+    await poll;
+    expect(env.notifications.posted).toEqual([]);
+    expect(b._lastNotifiedMsgId.size).toBe(0);
+    expect(b._unreadNotified.size).toBe(0);
+  });
+});
+
+describe('_msgIdCompare', () => {
+  it.each([
+    ['9', '10', -1],
+    ['-9', '-1', -1],
+    ['9223372036854775807', '9223372036854775806', 1],
+    ['abc', 'abcd', -1],
+    ['abc', 'abd', -1],
+    ['abd', 'abc', 1],
+    ['9', 'a', -1],
+    ['b', '9', 1],
+    ['42', '42', 0],
+  ])('%s against %s', (a, c, sign) => {
+    expect(Math.sign(b._msgIdCompare(a, c))).toBe(sign);
+  });
+});
+
+// The store's poll and the background task over one storage and one service that fails,
+// stalls and garbles answers at random (seeded) while messages keep arriving. Storage answers
+// late, as a device's does, so the two sides' reads and writes of the record interleave.
+describe('with the background task', () => {
+  function mulberry32(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  let seq = 0;
+
+  class SlowFaultyPreferences extends MemoryPreferences {
+    readFaultRate = 0;
+    readFaults = 0;
+    constructor(private readonly rnd: () => number) {
+      super();
+    }
+    private async late(): Promise<void> {
+      for (let i = Math.floor(this.rnd() * 3); i > 0; i--) await new Promise((r) => setImmediate(r));
+    }
+    override async getString(key: string): Promise<string | null> {
+      await this.late();
+      if (key === LAST_MSG_KEY && this.rnd() < this.readFaultRate) {
+        this.readFaults++;
+        throw new Error('storage: read failed');
+      }
+      const value = await super.getString(key);
+      await this.late();
+      return value;
+    }
+    override async setString(key: string, value: string): Promise<void> {
+      await this.late();
+      await super.setString(key, value);
+      await this.late();
+    }
+  }
+
+  class SequencedNotifications extends MemoryNotifications {
+    readonly log: { seq: number; n: MessageNotification }[] = [];
+    override async show(n: MessageNotification): Promise<void> {
+      await super.show(n);
+      this.log.push({ seq: ++seq, n });
+    }
+  }
+
+  it('announces every message exactly once', async () => {
+    // A record that could not be written (its read failed) lets the other side post that
+    // message again, under the same identity: the one re-post the rules allow.
+    const recordFailures: { seq: number; own: Map<string, string> }[] = [];
+    const real = shared.writeProgressMerged;
+    const spy = jest.spyOn(shared, 'writeProgressMerged').mockImplementation(async (prefs, own) => {
+      const meant = new Map(own);
+      try {
+        return await real(prefs, own);
+      } catch (e) {
+        recordFailures.push({ seq: ++seq, own: meant });
+        throw e;
+      }
+    });
+
+    const ROUNDS = 200;
+    const PEERS = ['u1', 'u2', 'u3'];
+    const rnd = mulberry32(20260417);
+    const prefs = new SlowFaultyPreferences(rnd);
+    const notifications = new SequencedNotifications();
+    await setUp(prefs, notifications);
+    env.secureStore.values.set(TOKEN_KEY, 'tk');
+    prefs.values.set(UID_KEY, 'me');
+
+    let nextId = 99_990; // five digits to six on the way, where text order would be wrong
+    const chats = new Map(PEERS.map((peer) => [peer, [] as Msg[]]));
+    const unread = new Map(PEERS.map((peer) => [peer, 0]));
+    const add = (peer: string, fromId: string) => {
+      const id = String(nextId++);
+      chats.get(peer)!.push({ id, fromId, text: `${peer}#${id}` });
+      if (fromId !== 'me') unread.set(peer, unread.get(peer)! + 1);
+    };
+    for (const peer of PEERS) add(peer, peer);
+    prefs.values.set(LAST_MSG_KEY, JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))));
+
+    let faultRate = 0;
+    const faults = { status: 0, malformed: 0, badBytes: 0, delayed: 0 };
+    const faulty = (answer: () => Reply): Reply => {
+      const r = rnd();
+      if (r < faultRate * 0.4) return faults.status++, { status: 500, body: 'busy' };
+      if (r < faultRate * 0.7) return faults.malformed++, { body: '{"messages": [' };
+      if (r < faultRate * 0.8) return faults.badBytes++, { body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) };
+      if (r < faultRate * 1.2) return faults.delayed++, { ...answer(), delayMs: 1 + Math.floor(rnd() * 10) };
+      return answer();
+    };
+    service.on('GET', '/conversations', () =>
+      faulty(() => ({
+        body: {
+          conversations: PEERS.map((peer) => ({
+            peerId: peer,
+            lastMsgId: chats.get(peer)!.at(-1)!.id,
+            unread: unread.get(peer),
+            peer: { id: peer, nickname: `N${peer}` },
+          })),
+        },
+      })),
+    );
+    service.on('GET', /^\/messages\/u\d\/new$/, (req) =>
+      faulty(() => {
+        const peer = req.path.split('/')[2];
+        const newer = chats.get(peer)!.filter((m) => msgIdCompare(String(m.id), req.query.afterId) > 0);
+        return { body: { messages: newer.slice(0, Number(req.query.limit)) } };
+      }),
+    );
+
+    const handler = new BackgroundTaskHandler();
+    await handler.onStart();
+    const backgroundRun = async () => {
+      handler.onRepeat();
+      await handler.currentRun;
+    };
+
+    faultRate = 0.3;
+    prefs.readFaultRate = 0.1;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const peer of PEERS) {
+        if (rnd() < 0.3) add(peer, rnd() < 0.2 ? 'me' : peer);
+        if (rnd() < 0.05) unread.set(peer, 0); // the user opened the chat
+      }
+      const sides: Promise<void>[] = [];
+      if (rnd() < 0.8) sides.push(b._pollIncoming());
+      if (rnd() < 0.8) sides.push(backgroundRun());
+      await Promise.all(sides);
+    }
+    faultRate = 0;
+    prefs.readFaultRate = 0;
+    await Promise.all([b._pollIncoming(), backgroundRun()]);
+    await backgroundRun();
+    await settle();
+    spy.mockRestore();
+
+    const messageOf = new Map(
+      [...chats].flatMap(([peer, msgs]) =>
+        msgs
+          .slice(1)
+          .filter((m) => m.fromId !== 'me')
+          .map((m) => [announcementId(peer, String(m.id)), { peer, id: String(m.id) }] as const),
+      ),
+    );
+    const expected = [...messageOf.keys()];
+    const postsOf = new Map<string, number[]>();
+    for (const { seq: s, n } of notifications.log) postsOf.set(n.identifier, [...(postsOf.get(n.identifier) ?? []), s]);
+    const missed = expected.filter((id) => !postsOf.has(id));
+    const unwanted = [...postsOf.keys()].filter((id) => !messageOf.has(id));
+    let duplicates = 0;
+    let replaced = 0;
+    for (const [identifier, posts] of postsOf) {
+      const m = messageOf.get(identifier);
+      for (let i = 1; i < posts.length; i++) {
+        // Excused only by a failed write that would have recorded this very message.
+        const excused = recordFailures.some(({ seq: f, own }) => {
+          const meant = m && own.get(m.peer);
+          return f > posts[i - 1] && f < posts[i] && !!m && meant !== undefined && msgIdCompare(meant, m.id) >= 0;
+        });
+        if (excused) replaced++;
+        else duplicates++;
+      }
+    }
+    const byStore = notifications.log.filter(({ n }) => n.subtitle !== undefined).length;
+
+    console.log(
+      [
+        `rounds ${ROUNDS}, messages to announce ${expected.length}, posted ${notifications.log.length} (${byStore} by the store's poll)`,
+        `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ${faults.delayed} delayed, ` +
+          `${prefs.readFaults} failed record reads, ${recordFailures.length} failed record writes`,
+        `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
+      ].join('\n'),
+    );
+
+    expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(100);
+    expect(prefs.readFaults).toBeGreaterThan(10);
+    // Both sides did their share of the announcing.
+    expect(byStore).toBeGreaterThan(expected.length / 5);
+    expect(notifications.log.length - byStore).toBeGreaterThan(expected.length / 5);
+    expect(missed).toEqual([]);
+    expect(unwanted).toEqual([]);
+    expect(duplicates).toBe(0);
+    expect(notifications.onScreen.size).toBe(expected.length);
+    const record = await readProgress(prefs);
+    for (const peer of PEERS) expect(record.get(peer)).toBe(String(chats.get(peer)!.at(-1)!.id));
+  }, 120_000);
+});
