@@ -1,6 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { ErrorReporter, type ErrorReport } from '../error_reporter';
 import { MockBackend } from '../mock_backend';
@@ -21,19 +22,8 @@ let b: MockBackend;
 
 const user = (id: string, extra: Record<string, unknown> = {}) => ({ id, nickname: `用户${id}`, phone: '13800000001', avatarIndex: 1, ...extra });
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  b = MockBackend.resetForTests({ isTest: false });
   // The first load belongs to other areas, and its city check would land in the next test.
   for (const step of ['loadConversations', 'loadInteractions', 'ensureFeed', '_recordCitySilently'] as const) {
     jest.spyOn(b, step).mockResolvedValue(undefined);

@@ -1,7 +1,8 @@
 import { setApiBaseUrlForTests } from '../../config';
 import { ChatMessage, Conversation, UserProfile, Work } from '../../models/models';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { giftById } from '../gifts';
 import { MockBackend } from '../mock_backend';
@@ -13,20 +14,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  b = MockBackend.resetForTests({ isTest: false });
-});
+useServiceStore((h) => ({ service, env, b } = h));
 
 function user(id: string, following: string[] = [], extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}): UserProfile {
   const u = new UserProfile({ id, nickname: `昵称${id}`, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set(following), ...extra });

@@ -1,8 +1,7 @@
-import { setApiBaseUrlForTests } from '../../config';
 import { UserProfile } from '../../models/models';
-import { startFakeService, type FakeService, type RecordedRequest } from '../../testing/fake_service';
+import type { FakeService, RecordedRequest } from '../../testing/fake_service';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { installTestPlatform, RefusingTransport } from '../../testing/platform';
-import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
 
@@ -27,21 +26,11 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
 };
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+const fake = useFakeService();
 
 describe('against the service', () => {
   beforeEach(() => {
-    service.reset();
-    installTestPlatform();
-    setApiBaseUrlForTests(service.baseUrl);
-    ApiClient.resetForTests();
-    b = MockBackend.resetForTests({ isTest: false });
+    ({ service, b } = freshServiceStore(fake.service));
     signIn(b);
   });
 

@@ -1,8 +1,7 @@
-import { setApiBaseUrlForTests } from '../../config';
 import { UserProfile } from '../../models/models';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
-import { ApiClient } from '../api_client';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
 
@@ -10,20 +9,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  b = MockBackend.resetForTests({ isTest: false });
-});
+useServiceStore((h) => ({ service, env, b } = h));
 
 function user(id: string, following: string[] = [], nickname = `昵称${id}`): UserProfile {
   const u = new UserProfile({ id, nickname, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set(following) });

@@ -1,10 +1,10 @@
-import { setApiBaseUrlForTests } from '../../config';
 import { UserProfile } from '../../models/models';
 import { MemoryNotifications } from '../../platform/notifications/memory';
 import type { MessageNotification } from '../../platform/notifications/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
-import { startFakeService, type FakeService, type Reply } from '../../testing/fake_service';
-import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
+import type { FakeService, Reply } from '../../testing/fake_service';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { RefusingTransport, type TestPlatform } from '../../testing/platform';
 import { ApiClient } from '../api_client';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from '../background_task';
 import * as shared from '../message_ids';
@@ -24,20 +24,11 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+const fake = useFakeService();
 
 async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotifications): Promise<void> {
-  service.reset();
-  env = installTestPlatform({ ...(prefs && { preferences: prefs }), ...(notifications && { notifications }) });
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests().token = 'tk';
-  b = MockBackend.resetForTests({ isTest: false });
+  ({ service, env, b } = freshServiceStore(fake.service, { ...(prefs && { preferences: prefs }), ...(notifications && { notifications }) }));
+  ApiClient.instance.token = 'tk';
   b.currentUser = user('me');
   user('u2', '阿岚');
   NotificationService.resetForTests();

@@ -1,6 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { CHANGE_PHONE_FAILED, LAST_CITY_DATE_KEY, NOT_SIGNED_IN } from './profile';
@@ -12,20 +13,9 @@ let b: MockBackend;
 
 const ME = { id: 'u9', nickname: '阿星', gender: '男', city: '杭州', avatarIndex: 2 };
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
   ApiClient.instance.token = 'tok';
-  b = MockBackend.resetForTests({ isTest: false });
 });
 
 const signIn = (extra: Record<string, unknown> = {}) => {

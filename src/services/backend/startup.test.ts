@@ -1,6 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { BUILT_IN_USER_AGREEMENT, MockBackend } from '../mock_backend';
 import { ACCOUNTS_KEY } from './auth';
@@ -12,19 +13,8 @@ let b: MockBackend;
 
 const ME = { id: 'u9', nickname: '阿星', phone: '13800000009', avatarIndex: 2, city: '杭州', realName: '张三', idNumber: '110101199001011234' };
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  b = MockBackend.resetForTests({ isTest: false });
   service.on('GET', '/public/user-agreement', { status: 500, body: {} });
 });
 

@@ -1,8 +1,8 @@
 import { setApiBaseUrlForTests } from '../../config';
 import { Conversation, UserProfile } from '../../models/models';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
-import { ApiClient } from '../api_client';
+import type { FakeService } from '../../testing/fake_service';
+import type { TestPlatform } from '../../testing/platform';
+import { useServiceStore } from '../../testing/store_harness';
 import { giftById, giftCatalog, type GiftItem } from '../gifts';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
@@ -11,19 +11,8 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  b = MockBackend.resetForTests({ isTest: false });
   b.currentUser = new UserProfile({ id: 'u1', nickname: '我', gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map() });
   b.balance = 500;
   b.coins = 40;

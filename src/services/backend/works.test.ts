@@ -1,8 +1,8 @@
 import { setApiBaseUrlForTests } from '../../config';
 import { Comment, UserProfile, Work } from '../../models/models';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
+import type { FakeService } from '../../testing/fake_service';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
-import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
 import { LOCAL_REVIEW_MS } from './works_local';
@@ -26,21 +26,11 @@ const work = (id: string, a: Partial<ConstructorParameters<typeof Work>[0]> = {}
   new Work({ id, ownerId: 'o1', type: 'photo', photos: [0], ...a });
 const paths = () => service.requests.map((r) => `${r.method} ${r.path}`);
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+const fake = useFakeService();
 
 describe('against the service', () => {
   beforeEach(() => {
-    service.reset();
-    env = installTestPlatform();
-    setApiBaseUrlForTests(service.baseUrl);
-    ApiClient.resetForTests();
-    b = MockBackend.resetForTests({ isTest: false });
+    ({ service, env, b } = freshServiceStore(fake.service));
     signIn(b);
   });
 
