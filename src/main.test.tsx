@@ -42,6 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => resetOverlays());
+  MockBackend.resetForTests();
   process.env.EXPO_PUBLIC_TEST_MODE = 'true';
   setApiBaseUrlForTests(undefined);
 });
@@ -49,12 +50,17 @@ afterEach(() => {
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 it('shows the login page at the 4 s cut, then the tabs by themselves, and starts the background service', async () => {
-  let answeredAt = 0;
+  // The answer is held until the login page has shown, so a slow render cannot race it
+  // (the store gives up on it after 5 s).
+  let answered = false;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
   let reporterWhenAsked = '';
-  service.on('GET', '/auth/me', () => {
-    answeredAt = Date.now() + 4600;
+  service.on('GET', '/auth/me', async () => {
     reporterWhenAsked = ErrorReporter.baseUrl;
-    return { delayMs: 4600, body: ME };
+    await held;
+    answered = true;
+    return { body: ME };
   });
   service.on('POST', '/client/installs', { body: {} });
   const paths = () => service.requests.map((r) => r.path);
@@ -73,11 +79,12 @@ it('shows the login page at the 4 s cut, then the tabs by themselves, and starts
 
   await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 1500 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(STORE_WAIT_MS - 50);
-  expect(Date.now()).toBeLessThan(answeredAt);
+  expect(answered).toBe(false);
   expect(p.notifications.initializeCalls).toBe(1);
   expect(p.foreground.config?.serviceId).toBe(256);
   expect(p.foreground.starts).toBe(0);
   await waitFor(() => expect(paths()).toContain('/client/installs'));
+  release();
 
   await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();

@@ -42,6 +42,9 @@ export class MockBackend implements StoreCore {
 
   /** Tests start from a fresh store; `isTest` false exercises the real HTTP road. */
   static resetForTests(options: { isTest?: boolean } = {}): MockBackend {
+    // The old store's poll must not keep running into the next test.
+    const old = MockBackend._instance;
+    if (old?._pollTimer !== undefined) clearInterval(old._pollTimer);
     MockBackend._instance = new MockBackend(options.isTest);
     return MockBackend._instance;
   }
