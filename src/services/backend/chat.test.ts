@@ -1,5 +1,5 @@
 import { setApiBaseUrlForTests } from '../../config';
-import { ChatMessage, Conversation, UserProfile, Work } from '../../models/models';
+import { ChatMessage, Conversation, Interaction, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
 import { useServiceStore } from '../../testing/store_harness';
@@ -306,6 +306,22 @@ describe('notices and gift effects', () => {
     await b.markInteractionsRead();
     expect(b.interactionUnread).toBe(0);
     expect(requests('/interactions/read').map((r) => r.json)).toEqual([{}]);
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: {} }],
+    ['notices that are not a list', { body: { interactions: 'none' } }],
+    ['an answer that is not an object', { body: [{ type: 'like' }] }],
+  ])('keeps the old notices after %s, and still notifies', async (_, reply) => {
+    signIn();
+    const old = [new Interaction({ type: 'like', fromId: 'u2', text: '', time: '昨天' })];
+    b.interactions = old;
+    service.on('GET', '/interactions', reply);
+    const listener = jest.fn();
+    b.subscribe(listener);
+    await b.loadInteractions();
+    expect(b.interactions).toBe(old);
+    expect(listener).toHaveBeenCalled();
   });
 
   it('marks shown gift messages notified and tells the service; an empty list does nothing', async () => {

@@ -1,6 +1,6 @@
 // Chat rules, conversations, messages and notices.
 
-import { isObject } from '../../models/json';
+import { isObject, list } from '../../models/json';
 import type { ChatMessage, Conversation, Interaction } from '../../models/models';
 import { platform } from '../../platform';
 import { ApiClient, ApiException, pathSegment } from '../api_client';
@@ -349,9 +349,11 @@ export const chatOps = {
     const session = this._session;
     try {
       const answer = await ApiClient.instance.get('/interactions');
+      // An answer of the wrong shape fails the load, like every other reader: the old notices stay.
+      if (!isObject(answer)) throw new TypeError('interactions: expected an object');
+      const items = list(answer, 'interactions') ?? [];
       if (session === this._session) {
         const read: Interaction[] = [];
-        const items = isObject(answer) && Array.isArray(answer.interactions) ? answer.interactions : [];
         for (const item of items) {
           if (!isObject(item)) continue;
           try {

@@ -105,17 +105,20 @@ describe('toggleFollow', () => {
     expect(b.users.get('u1')).toBe(b.currentUser);
   });
 
-  it('puts nothing back after a sign-out', async () => {
+  it.each([
+    ['a sign-out', () => undefined, undefined],
+    ['a new sign-in', () => user('u1', ['u7'], '我'), ['u7']],
+  ])('puts nothing back after %s', async (_, next, expected) => {
     signIn(['u2']);
     let fail!: () => void;
     service.on('POST', '/users/u2/follow', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
     const toggling = b.toggleFollow('u2');
     await settle();
     b._resetUserState();
-    b.currentUser = undefined;
+    b.currentUser = next();
     fail();
     await toggling;
-    expect(b.currentUser).toBeUndefined();
+    expect(b.currentUser && following()).toEqual(expected);
   });
 
   it('does nothing for my own id or while signed out', async () => {
