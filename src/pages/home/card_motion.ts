@@ -55,6 +55,9 @@ export function useCardMotion({ work, owner, screenHeight, playSwipe, onDoubleTa
   const [peekDir, setPeekDir] = useState<-1 | 0 | 1>(0);
   const peekRef = useRef<-1 | 0 | 1>(0);
   const [photo, setPhoto] = useState({ workId: work.id, index: 0 });
+  // Every work change starts on the first photo, also a work met again by a swipe back; reset
+  // while rendering so the old photo index never reaches the screen.
+  if (photo.workId !== work.id) setPhoto({ workId: work.id, index: 0 });
   const photoIndex = photo.workId === work.id ? photo.index : 0;
 
   useEffect(() => {
@@ -163,7 +166,8 @@ export function useCardMotion({ work, owner, screenHeight, playSwipe, onDoubleTa
       drawDrag();
     },
     end(vx: number, vy: number) {
-      const decision = g.end(vx, vy, { index: photoIndex, count: photoPalette(work, owner).length, isVideo: isVideoWork(work) });
+      // A video-type work never flings photos, even when it has no video and shows its photos.
+      const decision = g.end(vx, vy, { index: photoIndex, count: photoPalette(work, owner).length, isVideo: work.type === 'video' });
       if (decision.kind === 'zoomReset') {
         resetZoom();
         if (decision.settle) settleDrag();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { Work } from '../../models/models';
 import { registerSheet } from '../../widgets/sheets';
 import { HomeTab } from '../home_tab';
 import { BADGE_MS } from './feed_view';
@@ -188,6 +189,35 @@ describe('gestures', () => {
     expect(screen.getByText('照片 2/3')).toBeTruthy();
     await flush();
     expect(f.env.audio.plays('swipe')).toBe(1);
+  });
+
+  it('a work seen again starts on its first photo', async () => {
+    await mount();
+    for (let i = 0; i < 7 && f.store.currentFeedWork!.photos.length !== 3; i++) {
+      await act(async () => f.store.nextInFeed());
+    }
+    const three = f.store.currentFeedWork!;
+    act(() => pan(0, 0, -80, -400));
+    act(() => pan(0, 0, -80, -400));
+    expect(screen.getByText('照片 3/3')).toBeTruthy();
+    act(() => pan(-200));
+    advance(300);
+    await flush();
+    act(() => pan(200));
+    advance(300);
+    await flush();
+    expect(f.store.currentFeedWork!.id).toBe(three.id);
+    expect(screen.getByText('照片 1/3')).toBeTruthy();
+  });
+
+  it('a sideways fling never changes the photo of a video work, even one without a video', async () => {
+    f.store._works.set('v9', new Work({ id: 'v9', ownerId: 'u3', type: 'video', photos: [1, 2, 3] }));
+    f.store._localCurrentId = 'v9';
+    await mount();
+    expect(screen.getByTestId('video-chip')).toBeTruthy();
+    act(() => pan(0, 0, -80, -400));
+    await flush();
+    expect(f.env.audio.plays('swipe')).toBe(0);
   });
 
   it('a double tap likes once, never unlikes, and shows the heart each time', async () => {
