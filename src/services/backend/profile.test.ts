@@ -82,6 +82,7 @@ describe('account settings', () => {
     ['success adopts the user', () => service.on('POST', '/auth/me/change-phone', { body: { user: { ...ME, phone: '13911112222' } } }), undefined],
     ["a rejection gives the service's message", () => service.on('POST', '/auth/me/change-phone', { status: 400, body: { error: '验证码错误' } }), '验证码错误'],
     ['a network failure', () => setApiBaseUrlForTests('http://127.0.0.1:1/api'), CHANGE_PHONE_FAILED],
+    ['an answer without a user', () => service.on('POST', '/auth/me/change-phone', { body: { ok: true } }), CHANGE_PHONE_FAILED],
   ])('changePhone: %s', async (_, arrange, message) => {
     signIn({ phone: '13800000000' });
     arrange();

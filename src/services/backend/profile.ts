@@ -1,7 +1,7 @@
 // The signed-in user's own account, other users' records and the city.
 
 import { isObject, text } from '../../models/json';
-import { Interaction } from '../../models/models';
+import { Interaction, UserProfile } from '../../models/models';
 import { platform } from '../../platform';
 import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
 import { LocationService } from '../location_service';
@@ -74,13 +74,15 @@ export const profileOps = {
     const me = this.currentUser;
     if (!me) return;
     if (this._isTest) {
-      const copy = me.copyWith({
+      // Not copyWith: no avatar path given means the picture was removed, not kept.
+      const copy = new UserProfile({
+        ...me,
         nickname: a.nickname,
         gender: a.gender,
         birthday: a.birthday,
         avatarIndex: a.avatarIndex,
         bio: a.bio,
-        avatarPath: a.avatarPath,
+        avatarPath: a.avatarPath || undefined,
       });
       this.currentUser = copy;
       this.users.set(copy.id, copy);
@@ -118,14 +120,20 @@ export const profileOps = {
       return undefined;
     }
     const session = this._session;
+    let answer: Json;
     try {
-      const answer = await ApiClient.instance.post('/auth/me/change-phone', {
+      answer = await ApiClient.instance.post('/auth/me/change-phone', {
         body: { oldCode: a.oldCode, newPhone: a.newPhone, newCode: a.newCode },
       });
-      await this._adoptUser(userJsonOf(answer), session);
-      return undefined;
     } catch (e) {
       return e instanceof ApiException ? e.message : CHANGE_PHONE_FAILED;
+    }
+    try {
+      await this._adoptUser(userJsonOf(answer), session);
+      return undefined;
+    } catch {
+      // an answer without a readable user is no confirmation of the change
+      return CHANGE_PHONE_FAILED;
     }
   },
 

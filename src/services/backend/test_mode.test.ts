@@ -115,6 +115,13 @@ describe('profile', () => {
     expect(b.users.get('u1')).toBe(me);
   });
 
+  it('updateProfile without an avatar path removes the picture', async () => {
+    const fields = { avatarIndex: 4, bio: '', birthday: '1999-09-09', gender: '女', nickname: '小鹿' };
+    await b.updateProfile({ ...fields, avatarPath: '/tmp/me.jpg' });
+    await b.updateProfile(fields);
+    expect([b.currentUser?.avatarPath, b.currentUser?.avatarIndex]).toEqual([undefined, 4]);
+  });
+
   it('changePhone sets the new phone; setPassword changes nothing', async () => {
     expect(await b.changePhone({ newCode: '1', newPhone: '13911112222', oldCode: '1' })).toBeUndefined();
     const me = b.currentUser!;
