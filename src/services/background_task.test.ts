@@ -228,6 +228,21 @@ describe('failures', () => {
     ]);
   });
 
+  it('a start that could not set up notifications records nothing until a run can show them', async () => {
+    p.preferences.values.set(LAST_MSG_KEY, '{"u1":"1"}');
+    serveConversations([{ peerId: 'u1', lastMsgId: 2, unread: 1 }]);
+    serveMessages('u1', texts('u1', 1, 2));
+    p.notifications.failing.add('channel');
+    const handler = await run();
+    expect(service.requests).toEqual([]);
+    expect(progress()).toEqual({ u1: '1' });
+    p.notifications.failing.clear();
+    handler.onRepeat();
+    await handler.currentRun;
+    expect(shown()).toEqual(['新消息|m2']);
+    expect(progress()).toEqual({ u1: '2' });
+  });
+
   it('one peer’s malformed answer ends only that peer’s step', async () => {
     p.preferences.values.set(LAST_MSG_KEY, '{"u1":"0","u2":"0"}');
     serveConversations([

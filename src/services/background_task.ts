@@ -136,6 +136,10 @@ export class BackgroundTaskHandler implements ForegroundTaskHandler {
     try {
       const token = await platform().secureStore.getItem(TOKEN_KEY);
       if (!token) return;
+      // Without notifications a run would record messages as announced that nobody saw, and
+      // the store's poll would then skip them too; so it waits for a run that can show them.
+      if (!this._notifications) await this._initNotifications();
+      if (!this._notifications) return;
       const uid = (await platform().preferences.getString(UID_KEY)) ?? '';
       const answer = await this._getJson('/conversations', token);
       if (answer === undefined) return;

@@ -148,6 +148,15 @@ describe('tap', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('a message channel that cannot be made still leaves taps working', async () => {
+    p.notifications.failing.add('channel');
+    await service.init();
+    const open = jest.fn(() => true);
+    service.setOpenChat(open);
+    p.notifications.tap('u1');
+    expect(open.mock.calls).toEqual([['u1']]);
+  });
+
   it('the tap that started the app opens nothing; later taps do', async () => {
     p.notifications.launch = { key: 'launch', peerId: 'u1' };
     await service.init();

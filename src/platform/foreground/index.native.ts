@@ -4,9 +4,10 @@
 // the background and holds a wake lock.
 //
 // What the library does not do: it has its own channel id for the service notification
-// (made here first with the lowest importance, which the library cannot raise), and it does
-// not restart the service after a reboot, an app update or the process being killed; the next
-// app start (root screen or sign-in) starts it again.
+// (made here first with importance none and nothing audible; the library then keeps it, as a
+// channel's settings cannot change once made), and it does not restart the service after a
+// reboot, an app update or the process being killed; the next app start (root screen or
+// sign-in) starts it again.
 import type * as ExpoNotifications from 'expo-notifications';
 
 import type { ForegroundService, ForegroundServiceConfig } from './types';
@@ -36,7 +37,7 @@ async function prepareChannel(c: ForegroundServiceConfig): Promise<void> {
     await Expo.setNotificationChannelAsync(LIBRARY_CHANNEL_ID, {
       name: c.channel.name,
       description: c.channel.description,
-      importance: Expo.AndroidImportance.MIN,
+      importance: Expo.AndroidImportance.NONE,
       sound: null,
       enableVibrate: false,
       vibrationPattern: null,

@@ -56,14 +56,16 @@ export const notifications: Notifications = {
       });
       handlerSet = true;
     }
-    // Android 13 shows the permission prompt only once a channel exists.
-    await notifications.ensureMessageChannel();
+    // Taps first: a channel that cannot be made must not cost the taps on notifications
+    // already on screen.
     if (onTap) {
       tapSubscription?.remove();
       tapSubscription = Expo.addNotificationResponseReceivedListener((response) => {
         if (response.actionIdentifier === Expo.DEFAULT_ACTION_IDENTIFIER) onTap(tapOf(response));
       });
     }
+    // Android 13 shows the permission prompt only once a channel exists.
+    await notifications.ensureMessageChannel();
   },
 
   async ensureMessageChannel() {

@@ -42,8 +42,8 @@ export class MemoryNotifications implements Notifications {
   async initialize(onTap?: (tap: NotificationTap) => void): Promise<void> {
     this.initializeCalls++;
     this.check('initialize');
-    await this.ensureMessageChannel();
     if (onTap) this.listener = onTap;
+    await this.ensureMessageChannel();
   }
 
   async ensureMessageChannel(): Promise<void> {

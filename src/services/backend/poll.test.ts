@@ -244,6 +244,8 @@ describe('_notifyNewMessagesByPeer', () => {
     await b._notifyNewMessagesByPeer('u2', 4);
     await b._notifyNewMessagesByPeer('u7', 1);
     expect(shown()).toEqual(['冰箭来袭|一支冰箭', '阿岚|收到一条新消息', '阿岚|', '阿岚|[作品] 晚霞', '新消息|hi']);
+    // the ice arrow's summary names the sender
+    expect(env.notifications.posted[0].subtitle).toBe('阿岚');
     expect(env.notifications.posted.map((n) => [n.identifier, n.peerId])).toEqual([
       [announcementId('u2', '1'), 'u2'],
       [announcementId('u2', '2'), 'u2'],

@@ -9,7 +9,6 @@ import { ApiClient, pathSegment } from '../api_client';
 import {
   announcementBody,
   DEFAULT_TITLE,
-  ICE_TITLE,
   laterId,
   mergeLater,
   msgIdCompare,
@@ -174,8 +173,8 @@ async function announcePeer(b: MockBackend, session: number, me: string, peer: s
       break;
     }
     const m = kept[i];
-    const isIce = m.msgType === 'ice';
-    await NotificationService.instance.showMessage(isIce, isIce ? ICE_TITLE : title, peer, announcementBody(m.msgType, m.text), m.id);
+    // The service titles an ice arrow itself; the sender's name goes below the title.
+    await NotificationService.instance.showMessage(m.msgType === 'ice', title, peer, announcementBody(m.msgType, m.text), m.id);
   }
 
   if (!stale()) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), record));
