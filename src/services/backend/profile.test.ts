@@ -208,4 +208,21 @@ describe('city', () => {
     expect(sent('/location/city')).toHaveLength(4);
     expect(env.preferences.values.get(LAST_CITY_DATE_KEY)).toBe('2026-03-12');
   });
+
+  it('a silent check answered after a switch leaves the new account and the date alone', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.on('POST', '/location/city', async () => {
+      await held;
+      return { body: { city: '上海' } };
+    });
+    const check = b._recordCitySilently();
+    await new Promise((r) => setTimeout(r, 20));
+    b._resetUserState();
+    b.currentUser = b.userFromJson({ id: 'u8', nickname: '新账号', city: '杭州' });
+    release();
+    await check;
+    expect(b.currentUser?.city).toBe('杭州');
+    expect(env.preferences.values.has(LAST_CITY_DATE_KEY)).toBe(false);
+  });
 });

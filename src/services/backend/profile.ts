@@ -249,10 +249,13 @@ export const profileOps = {
   /** Once a day (or when forced) lets the service guess the city; no position is taken. */
   async _recordCitySilently(this: MockBackend, options: { force?: boolean } = {}): Promise<void> {
     if (this._isTest || !this.currentUser) return;
+    const session = this._session;
     try {
       if (!options.force && (await this._cityCheckedToday())) return;
       const city = cityOf(await ApiClient.instance.post('/location/city', { body: {} }));
       if (!city) return; // no date stored: the next call tries again
+      // The answer belongs to the account that asked; after a sign-out or switch it is dropped.
+      if (session !== this._session) return;
       this._applyLocatedCity(city);
       await this._markCityCheckedToday();
     } catch {
