@@ -22,13 +22,15 @@ export const errorHooks: ErrorHooks = {
     const utils = runtime.ErrorUtils;
     if (!utils) return () => {};
     const previous = utils.getGlobalHandler();
-    const mine: GlobalHandler = (error, isFatal) => {
+    // The error is reported and counts as handled: React Native's own handler would end the
+    // app on a fatal error in a release build.
+    const mine: GlobalHandler = (error) => {
+      if (__DEV__) console.error(error);
       try {
         handler(error);
       } catch {
-        // reporting must never hide the original error
+        // a failing report must not throw from the handler
       }
-      previous?.(error, isFatal);
     };
     utils.setGlobalHandler(mine);
     return () => {

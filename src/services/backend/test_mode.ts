@@ -4,6 +4,7 @@
 import { ChatMessage, Comment, Conversation, Interaction, UserProfile, Work } from '../../models/models';
 import { platform } from '../../platform';
 import type { MockBackend } from '../mock_backend';
+import { nextLocalId } from './chat_history';
 
 interface SeedUser {
   id: string;
@@ -57,10 +58,8 @@ const SEED_COMMENTS: Array<{ workId: string; id: string; fromId: string; text: s
   { workId: 'w8', id: 'c6', fromId: 'u2', text: '舞蹈生的气质真的不一样', time: '2天前', likes: 20 },
 ];
 
-/** An id for a locally made record: a prefix and the current time in microseconds. */
-export function localId(prefix: string): string {
-  return `${prefix}${platform().clock.now() * 1000}`;
-}
+/** An id for a locally made record: a prefix and the time in microseconds, unique per run. */
+export const localId = nextLocalId;
 
 /** Fills the store with the seeded data; runs once per app run (while no user is known). */
 export function seed(b: MockBackend): void {

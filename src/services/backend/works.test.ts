@@ -277,6 +277,13 @@ describe('in test mode', () => {
     expect(b.workById('w2')!.comments).toBe(1);
   });
 
+  it('two comments made in the same millisecond keep their own ids', async () => {
+    await b.addComment('w2', '第一条');
+    await b.addComment('w2', '第二条');
+    const ids = b._comments.get('w2')!.map((c) => c.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
   it('a comment like counts up and back, never below 0', async () => {
     await b.toggleCommentLike('c4');
     expect(b.commentsFor('w1').find((c) => c.id === 'c4')!.likes).toBe(3);
