@@ -198,7 +198,7 @@ export class NotificationService {
 
   async maybePromptEnableNotifications(isShown: IsShown = () => true): Promise<void> {
     if (!isShown()) return;
-    const go = await showConfirm({ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不' });
+    const go = await showConfirm({ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不', filled: true });
     if (go) await this.openNotificationSettings();
   }
 

@@ -117,6 +117,8 @@ export interface DialogAction<T> {
   value: T;
   /** Text colour; the primary colour when not given. */
   color?: string;
+  /** A filled button (primary background, white text) instead of a text button. */
+  filled?: boolean;
 }
 
 export interface DialogOptions<T> {
@@ -159,6 +161,8 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** Shows the confirming word in the alert red. */
   destructive?: boolean;
+  /** Shows the confirming word as a filled button. */
+  filled?: boolean;
 }
 
 /** A confirmation: true only when the confirming word was tapped. */
@@ -168,13 +172,14 @@ export async function showConfirm({
   confirmText,
   cancelText = '取消',
   destructive = false,
+  filled = false,
 }: ConfirmOptions): Promise<boolean> {
   const value = await showDialog<boolean>({
     title,
     message,
     actions: [
       { label: cancelText, value: false },
-      { label: confirmText, value: true, color: destructive ? colors.alert : colors.primary },
+      { label: confirmText, value: true, color: destructive ? colors.alert : colors.primary, filled },
     ],
   });
   return value === true;
@@ -343,9 +348,15 @@ function DialogBody({ options, close }: { options: DialogOptions<unknown>; close
               key={i}
               accessibilityRole="button"
               onPress={() => close(a.value)}
-              style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.dialogButton,
+                a.filled && { backgroundColor: a.color ?? colors.primary, borderRadius: 14 },
+                pressed && styles.pressed,
+              ]}
             >
-              <Text style={[styles.dialogButtonText, { color: a.color ?? colors.primary }]}>{a.label}</Text>
+              <Text style={[styles.dialogButtonText, { color: a.filled ? colors.white : (a.color ?? colors.primary) }]}>
+                {a.label}
+              </Text>
             </Pressable>
           ))}
         </View>
