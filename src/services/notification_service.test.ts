@@ -178,7 +178,7 @@ describe('maybeCheckPermissionOnce', () => {
     expect(p.preferences.values.get(NOTIF_CHECKED_KEY)).toBe('true');
     expect(p.notifications.permissionRequests).toBe(1);
     expect(confirm.mock.calls).toEqual([
-      [{ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不' }],
+      [{ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不', filled: true }],
     ]);
     expect(PROMPT_TITLE).toBe('开启消息通知');
     expect(PROMPT_TEXT.split('\n')).toEqual([
