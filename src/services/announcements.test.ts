@@ -24,6 +24,7 @@ import {
   type Progress,
 } from './message_ids';
 import { NotificationService } from './notification_service';
+import { mulberry32 } from '../testing/random_json';
 
 jest.setTimeout(60_000);
 
@@ -43,16 +44,6 @@ jest.spyOn(shared, 'writeProgressMerged').mockImplementation(async (prefs, own) 
 
 const ROUNDS = 300;
 const PEERS = ['u1', 'u2', 'u3'];
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let seq = 0;
 

@@ -11,6 +11,7 @@ import * as shared from '../message_ids';
 import { announcementId, LAST_MSG_KEY, msgIdCompare, readProgress } from '../message_ids';
 import { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
+import { mulberry32 } from '../../testing/random_json';
 import { POLL_INTERVAL_MS } from './poll';
 
 interface Msg {
@@ -336,16 +337,6 @@ describe('_msgIdCompare', () => {
 // stalls and garbles answers at random (seeded) while messages keep arriving. Storage answers
 // late, as a device's does, so the two sides' reads and writes of the record interleave.
 describe('with the background task', () => {
-  function mulberry32(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   let seq = 0;
 
   class SlowFaultyPreferences extends MemoryPreferences {
