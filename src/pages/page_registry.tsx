@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
 
 import { pageNames, type PageName, type PageProps, type RootParams } from '../navigation';
+import { EdgeSwipeBack } from '../platform/edge_swipe';
 import { pageTransition } from '../theme';
 import { NotBuiltPage } from './placeholder_tab';
 import { RegisterPage } from './register_page';
@@ -31,9 +32,8 @@ function makeScreen<K extends PageName>(name: K): ComponentType {
       void _pageId;
       return rest;
     }, [route.params]);
-    if (!page) return <NotBuiltPage name={name} />;
-    const Page = page() as ComponentType<Record<string, unknown>>;
-    return <Page {...props} />;
+    const Page = page ? (page() as ComponentType<Record<string, unknown>>) : undefined;
+    return <EdgeSwipeBack>{Page ? <Page {...props} /> : <NotBuiltPage name={name} />}</EdgeSwipeBack>;
   }
   Screen.displayName = `${name}Screen`;
   return Screen;
