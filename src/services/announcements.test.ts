@@ -24,6 +24,7 @@ import {
   type Progress,
 } from './message_ids';
 import { NotificationService } from './notification_service';
+import { FaultyReplies } from '../testing/faulty_replies';
 import { mulberry32 } from '../testing/random_json';
 
 jest.setTimeout(60_000);
@@ -114,16 +115,9 @@ it('announces every message once while both sides run through faults', async () 
   // Every peer has a record, so the "last `unread` only" rule of a first announcement stays out.
   prefs.values.set(LAST_MSG_KEY, JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))));
 
-  let faultRate = 0;
-  const faults = { status: 0, malformed: 0, badBytes: 0, delayed: 0 };
-  const faulty = (answer: () => Reply): Reply => {
-    const r = rnd();
-    if (r < faultRate * 0.4) return faults.status++, { status: 500, body: 'busy' };
-    if (r < faultRate * 0.7) return faults.malformed++, { body: '{"messages": [' };
-    if (r < faultRate * 0.8) return faults.badBytes++, { body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) };
-    if (r < faultRate * 1.2) return faults.delayed++, { ...answer(), delayMs: 1 + Math.floor(rnd() * 15) };
-    return answer();
-  };
+  const injected = new FaultyReplies(rnd, 15);
+  const faults = injected.counts;
+  const faulty = (answer: () => Reply): Reply => injected.reply(answer);
   service.on('GET', '/conversations', () =>
     faulty(() => ({
       body: {
@@ -176,7 +170,7 @@ it('announces every message once while both sides run through faults', async () 
     await h.currentRun;
   };
 
-  faultRate = 0.3;
+  injected.rate = 0.3;
   prefs.faultRate = 0.1;
   let restarts = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -193,7 +187,7 @@ it('announces every message once while both sides run through faults', async () 
     await Promise.all(sides);
   }
 
-  faultRate = 0;
+  injected.rate = 0;
   prefs.faultRate = 0;
   await Promise.all([storePoll(), backgroundRun(handler)]);
   await backgroundRun(handler);

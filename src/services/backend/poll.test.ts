@@ -11,6 +11,7 @@ import * as shared from '../message_ids';
 import { announcementId, LAST_MSG_KEY, msgIdCompare, readProgress } from '../message_ids';
 import { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
+import { FaultyReplies } from '../../testing/faulty_replies';
 import { mulberry32 } from '../../testing/random_json';
 import { POLL_INTERVAL_MS } from './poll';
 
@@ -408,16 +409,9 @@ describe('with the background task', () => {
     for (const peer of PEERS) add(peer, peer);
     prefs.values.set(LAST_MSG_KEY, JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))));
 
-    let faultRate = 0;
-    const faults = { status: 0, malformed: 0, badBytes: 0, delayed: 0 };
-    const faulty = (answer: () => Reply): Reply => {
-      const r = rnd();
-      if (r < faultRate * 0.4) return faults.status++, { status: 500, body: 'busy' };
-      if (r < faultRate * 0.7) return faults.malformed++, { body: '{"messages": [' };
-      if (r < faultRate * 0.8) return faults.badBytes++, { body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) };
-      if (r < faultRate * 1.2) return faults.delayed++, { ...answer(), delayMs: 1 + Math.floor(rnd() * 10) };
-      return answer();
-    };
+    const injected = new FaultyReplies(rnd, 10);
+    const faults = injected.counts;
+    const faulty = (answer: () => Reply): Reply => injected.reply(answer);
     service.on('GET', '/conversations', () =>
       faulty(() => ({
         body: {
@@ -445,7 +439,7 @@ describe('with the background task', () => {
       await handler.currentRun;
     };
 
-    faultRate = 0.3;
+    injected.rate = 0.3;
     prefs.readFaultRate = 0.1;
     for (let round = 0; round < ROUNDS; round++) {
       for (const peer of PEERS) {
@@ -457,7 +451,7 @@ describe('with the background task', () => {
       if (rnd() < 0.8) sides.push(backgroundRun());
       await Promise.all(sides);
     }
-    faultRate = 0;
+    injected.rate = 0;
     prefs.readFaultRate = 0;
     await Promise.all([b._pollIncoming(), backgroundRun()]);
     await backgroundRun();
