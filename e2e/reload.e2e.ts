@@ -2,9 +2,9 @@
 // talks to a service: a fake one, behind the same origin as the app.
 import type { Server } from 'node:http';
 
-import { startFakeService, type FakeService } from '../src/testing/fake_service';
 import { fill, openApp, screenshot } from './browser';
 import { closeServer, serveWeb } from './web_server';
+import { startFakeService, type FakeService } from '../src/testing/fake_service';
 
 const USER = { id: 'u42', nickname: '回访用户', gender: '女', avatarIndex: 3, phone: '13700004242' };
 const TOKEN = 'tk-e2e-42';
@@ -29,10 +29,14 @@ describe('a reload', () => {
     service.on('POST', '/auth/send-code', { body: { devCode: '135790' } });
     service.on('POST', '/auth/login', (req) => {
       const body = req.json as { phone?: string; code?: string };
-      return body.code === '135790' ? { body: { token: TOKEN, user: USER } } : { status: 400, body: { error: '验证码错误' } };
+      return body.code === '135790'
+        ? { body: { token: TOKEN, user: USER } }
+        : { status: 400, body: { error: '验证码错误' } };
     });
     service.on('GET', '/auth/me', (req) =>
-      req.headers.authorization === `Bearer ${TOKEN}` ? { body: { user: USER } } : { status: 401, body: { error: '请先登录' } },
+      req.headers.authorization === `Bearer ${TOKEN}`
+        ? { body: { user: USER } }
+        : { status: 401, body: { error: '请先登录' } },
     );
 
     const session = await openApp({ baseUrl });

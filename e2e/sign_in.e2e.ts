@@ -49,7 +49,11 @@ describe('signing in', () => {
       await expect(page.getByTestId('tab-badge').textContent()).resolves.toBe('8');
       await screenshot(page, 'tabs-home');
 
-      for (const [index, name] of [[1, 'tabs-messages'], [2, 'tabs-contacts'], [3, 'tabs-me']] as const) {
+      for (const [index, name] of [
+        [1, 'tabs-messages'],
+        [2, 'tabs-contacts'],
+        [3, 'tabs-me'],
+      ] as const) {
         await page.getByTestId(`tab-${index}`).click();
         await expect(selected(page, index)).resolves.toBe('true');
         await screenshot(page, name);

@@ -7,6 +7,7 @@
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,7 +32,8 @@ require.extensions['.tsx'] = compile;
 function inert() {
   const fn = function () {};
   return new Proxy(fn, {
-    get: (_t, key) => (key === 'then' ? undefined : key === '__esModule' ? true : key === Symbol.toPrimitive ? () => '' : inert()),
+    get: (_t, key) =>
+      key === 'then' ? undefined : key === '__esModule' ? true : key === Symbol.toPrimitive ? () => '' : inert(),
     apply: () => inert(),
     construct: () => inert(),
   });
@@ -60,10 +62,26 @@ const COMMENTS = 1000;
 const ROUNDS = 50;
 
 const entry = (id) => ({
-  work: { id, ownerId: `o${id}`, type: 'photo', photos: [0, 1, 2], title: `作品${id}`, tags: ['日常'], likes: id % 97, comments: 3 },
+  work: {
+    id,
+    ownerId: `o${id}`,
+    type: 'photo',
+    photos: [0, 1, 2],
+    title: `作品${id}`,
+    tags: ['日常'],
+    likes: id % 97,
+    comments: 3,
+  },
   owner: { id: `o${id}`, nickname: `用户${id}`, gender: id % 2 ? '女' : '男', scoresFrom: { u1: 8, u2: 9 } },
 });
-const comment = (i) => ({ id: `c${i}`, fromId: `u${i % 50}`, text: `第${i}条评论，写得很好`, likes: i % 13, fromNickname: '糖糖', time: '2026-03-01T10:00:00+08:00' });
+const comment = (i) => ({
+  id: `c${i}`,
+  fromId: `u${i % 50}`,
+  text: `第${i}条评论，写得很好`,
+  likes: i % 13,
+  fromNickname: '糖糖',
+  time: '2026-03-01T10:00:00+08:00',
+});
 
 /** Answers from memory, as JSON text like the wire: the cost of the JS without the network. */
 class MemoryService {
@@ -90,7 +108,7 @@ function feedOf(total) {
     const count = query.count === undefined ? 1 : Number(query.count);
     const items = [];
     for (let id = 1; id <= total && items.length < count; id++) if (!seen.has(String(id))) items.push(entry(id));
-    return query.count === undefined ? items[0] ?? {} : { works: items };
+    return query.count === undefined ? (items[0] ?? {}) : { works: items };
   };
 }
 
@@ -100,7 +118,16 @@ function signedInStore(isTest) {
   if (isTest) {
     loginLocal(b);
   } else {
-    const me = new UserProfile({ id: 'me', nickname: '我', gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map() });
+    const me = new UserProfile({
+      id: 'me',
+      nickname: '我',
+      gender: '女',
+      birthday: undefined,
+      avatarIndex: 0,
+      bio: '',
+      works: [],
+      scoresFrom: new Map(),
+    });
     b.users.set(me.id, me);
     b.currentUser = me;
   }
@@ -112,7 +139,11 @@ async function time(label, ops, run) {
   await run();
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
   const perOp = ms / ops;
-  console.log(`${label.padEnd(68)} ${Math.round(ops / (ms / 1000)).toLocaleString('en').padStart(10)} ops/s  ${perOp.toFixed(4)} ms/op`);
+  console.log(
+    `${label.padEnd(68)} ${Math.round(ops / (ms / 1000))
+      .toLocaleString('en')
+      .padStart(10)} ops/s  ${perOp.toFixed(4)} ms/op`,
+  );
   return perOp;
 }
 
@@ -141,7 +172,8 @@ async function readComments(transportLabel, service) {
 async function rateInTestMode() {
   const b = signedInStore(true);
   const { Work } = require(path.join(ROOT, 'src/models/models'));
-  for (let i = 0; i < RATINGS; i++) b._works.set(`x${i}`, new Work({ id: `x${i}`, ownerId: `u${2 + (i % 6)}`, type: 'photo', photos: [i % 8] }));
+  for (let i = 0; i < RATINGS; i++)
+    b._works.set(`x${i}`, new Work({ id: `x${i}`, ownerId: `u${2 + (i % 6)}`, type: 'photo', photos: [i % 8] }));
   await b.refreshFeed();
   const perOp = await time(`${RATINGS} ratings in a row, rate and advance (test mode)`, RATINGS, async () => {
     for (let i = 0; i < RATINGS; i++) if (!(await b.rateCurrent(1 + (i % 10)))) throw new Error('rating refused');
@@ -168,7 +200,9 @@ async function main() {
   await readFeedAnswer('in memory', async () => memory);
   await readComments('in memory', memory);
   const perRating = await rateInTestMode();
-  const perServerRating = await rateThroughTheService('in memory, the service road', (_m, p, reply) => memory.on(p, reply));
+  const perServerRating = await rateThroughTheService('in memory, the service road', (_m, p, reply) =>
+    memory.on(p, reply),
+  );
 
   const fake = await startFakeService();
   try {
@@ -184,8 +218,13 @@ async function main() {
     await fake.close();
   }
   const aim = 0.2;
-  for (const [road, perOp] of [['test mode', perRating], ['service road', perServerRating]]) {
-    console.log(`rating and advancing, ${road}: ${perOp.toFixed(4)} ms of JS per work (aim: under ${aim} ms) ${perOp < aim ? 'OK' : 'OVER'}`);
+  for (const [road, perOp] of [
+    ['test mode', perRating],
+    ['service road', perServerRating],
+  ]) {
+    console.log(
+      `rating and advancing, ${road}: ${perOp.toFixed(4)} ms of JS per work (aim: under ${aim} ms) ${perOp < aim ? 'OK' : 'OVER'}`,
+    );
   }
 }
 

@@ -12,8 +12,9 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { buildWeb, serveWeb, closeServer } = require(path.join(ROOT, 'e2e', 'web_server.js'));
-const { chromium } = require('playwright-core');
 const { execFileSync } = require('node:child_process');
+
+const { chromium } = require('playwright-core');
 
 const TAPS = 20;
 const LOADS = 4;
@@ -65,7 +66,10 @@ async function signIn(page) {
   await page.getByTestId('login-code').fill('740958');
   const tapAt = await page.evaluate(() => {
     window.__cardPainted = new Promise((resolve) => {
-      const check = () => (document.querySelector('[data-testid="feed-card"]') ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+      const check = () =>
+        document.querySelector('[data-testid="feed-card"]')
+          ? requestAnimationFrame(() => resolve(performance.now()))
+          : requestAnimationFrame(check);
       check();
     });
     return performance.now();
@@ -108,9 +112,13 @@ async function main() {
   }
   const round = (ms) => ms.toFixed(1);
   console.log(`machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Chromium headless`);
-  console.log(`page load to the sign-in form: median ${round(median(loads.map((l) => l.formMs)))} ms over ${loads.length} loads`);
+  console.log(
+    `page load to the sign-in form: median ${round(median(loads.map((l) => l.formMs)))} ms over ${loads.length} loads`,
+  );
   console.log(`sign-in tap to the first feed card painted: median ${round(median(loads.map((l) => l.signInMs)))} ms`);
-  console.log(`score tap to the next card painted: median ${round(median(taps))} ms over ${taps.length} taps (max ${round(Math.max(...taps))} ms)`);
+  console.log(
+    `score tap to the next card painted: median ${round(median(taps))} ms over ${taps.length} taps (max ${round(Math.max(...taps))} ms)`,
+  );
 }
 
 main().catch((e) => {

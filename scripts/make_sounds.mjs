@@ -66,7 +66,8 @@ function swipe() {
 
 // Score: two bright bell notes, a fifth apart, each with a quick decay.
 function score() {
-  const bell = (t, f) => (t < 0 ? 0 : Math.exp(-t * 9) * (Math.sin(2 * Math.PI * f * t) + 0.35 * Math.sin(2 * Math.PI * f * 2.01 * t)));
+  const bell = (t, f) =>
+    t < 0 ? 0 : Math.exp(-t * 9) * (Math.sin(2 * Math.PI * f * t) + 0.35 * Math.sin(2 * Math.PI * f * 2.01 * t));
   return render(0.42, (t) => bell(t, 987.8) + 0.9 * bell(t - 0.09, 1480));
 }
 
@@ -74,7 +75,12 @@ function score() {
 function msg() {
   return render(0.3, (t) => {
     const env = Math.exp(-t * 14);
-    return env * (Math.sin(2 * Math.PI * 1760 * t) + 0.5 * Math.sin(2 * Math.PI * 2637 * t) + 0.25 * Math.sin(2 * Math.PI * 3520 * t * (1 + 0.002 * Math.sin(40 * t))));
+    return (
+      env *
+      (Math.sin(2 * Math.PI * 1760 * t) +
+        0.5 * Math.sin(2 * Math.PI * 2637 * t) +
+        0.25 * Math.sin(2 * Math.PI * 3520 * t * (1 + 0.002 * Math.sin(40 * t))))
+    );
   });
 }
 

@@ -134,11 +134,19 @@ describe('parseIsoDate (machine zone fixed to UTC+8)', () => {
     expect(new Date(parseIsoDate('0050-06-01')!).getFullYear()).toBe(50);
   });
 
-  it.each(['', 'yesterday', '2026-3-5', '2026-13-01', '2026-02-29', '2026-04-31', '2026-03-05T24:00',
-    '2026-03-05T10:60', '2026-03-05T10:15+25:00', '1741140000000', 'March 5, 2026'])(
-    '%p does not parse',
-    (s) => {
-      expect(parseIsoDate(s)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2026-3-5',
+    '2026-13-01',
+    '2026-02-29',
+    '2026-04-31',
+    '2026-03-05T24:00',
+    '2026-03-05T10:60',
+    '2026-03-05T10:15+25:00',
+    '1741140000000',
+    'March 5, 2026',
+  ])('%p does not parse', (s) => {
+    expect(parseIsoDate(s)).toBeUndefined();
+  });
 });

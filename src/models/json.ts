@@ -104,7 +104,7 @@ export function bool(map: JsonMap, key: string): boolean {
 }
 
 /** A list, or none when missing/null; any other kind fails. */
-export function list(map: JsonMap, key: string): ReadonlyArray<unknown> | undefined {
+export function list(map: JsonMap, key: string): readonly unknown[] | undefined {
   const v = field(map, key);
   if (v === null || v === undefined) return undefined;
   if (!Array.isArray(v)) throw new JsonReadError(`"${key}": expected a list, got ${kindOf(v)}`);

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/shanghai_time_env.js */
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { JsonReadError } from './json';
 import { AppVersionInfo, UserProfile, WalletRecord, Work, fmtTime, tsOf } from './models';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 const work = (id: string, likes: number) => new Work({ id, ownerId: 'u1', type: 'photo', photos: [0], likes });
 
@@ -42,10 +42,19 @@ describe('UserProfile', () => {
     expect(user('u1', { verified: true }).copyWith({ verified: false }).verified).toBe(false);
   });
 
-  it.each<[string, Array<[string, number]>, number, number]>([
+  it.each<[string, [string, number][], number, number]>([
     ['no scores', [], 0, 0],
     ['one rater', [['u9', 7]], 7, 1],
-    ['several raters', [['a', 6], ['b', 9], ['c', 7]], 22 / 3, 3],
+    [
+      'several raters',
+      [
+        ['a', 6],
+        ['b', 9],
+        ['c', 7],
+      ],
+      22 / 3,
+      3,
+    ],
   ])('averageScore and scoreCount with %s', (_, scores, average, count) => {
     const u = user('u1', { scoresFrom: new Map(scores) });
     expect(u.averageScore).toBeCloseTo(average, 10);
@@ -76,23 +85,48 @@ describe('Work.copyWith', () => {
 describe('WalletRecord factories', () => {
   const ts = 1_700_000_000_000;
   it.each<[string, (row: unknown) => WalletRecord, Record<string, unknown>, Partial<WalletRecord>]>([
-    ['recharge', (r) => WalletRecord.fromRecharge(r, ts, 't'), { id: 'r1', amountFen: 600 },
-      { kind: 'recharge', amount: 600, title: '充值到账（金币）', subtitle: '充值自动转换为金币（1 元 = 10 金币）' }],
-    ['consumption on a work', (r) => WalletRecord.fromConsumption(r, ts, 't'),
+    [
+      'recharge',
+      (r) => WalletRecord.fromRecharge(r, ts, 't'),
+      { id: 'r1', amountFen: 600 },
+      { kind: 'recharge', amount: 600, title: '充值到账（金币）', subtitle: '充值自动转换为金币（1 元 = 10 金币）' },
+    ],
+    [
+      'consumption on a work',
+      (r) => WalletRecord.fromConsumption(r, ts, 't'),
       { priceFen: 520, emoji: '🌹', giftName: '玫瑰', toNickname: '小岚', workId: '12' },
-      { kind: 'consume', amount: 520, title: '送出🌹玫瑰', subtitle: '送给 小岚 的作品' }],
-    ['consumption to a user', (r) => WalletRecord.fromConsumption(r, ts, 't'),
+      { kind: 'consume', amount: 520, title: '送出🌹玫瑰', subtitle: '送给 小岚 的作品' },
+    ],
+    [
+      'consumption to a user',
+      (r) => WalletRecord.fromConsumption(r, ts, 't'),
       { priceFen: 99.9, toNickname: '小岚', workId: '' },
-      { amount: 99, title: '送出礼物', subtitle: '送给 小岚' }],
-    ['consumption without names', (r) => WalletRecord.fromConsumption(r, ts, 't'), {},
-      { amount: 0, title: '送出礼物', subtitle: '送给 ' }],
-    ['income without gift name or sender', (r) => WalletRecord.fromIncome(r, ts, 't'),
+      { amount: 99, title: '送出礼物', subtitle: '送给 小岚' },
+    ],
+    [
+      'consumption without names',
+      (r) => WalletRecord.fromConsumption(r, ts, 't'),
+      {},
+      { amount: 0, title: '送出礼物', subtitle: '送给 ' },
+    ],
+    [
+      'income without gift name or sender',
+      (r) => WalletRecord.fromIncome(r, ts, 't'),
       { creditFen: 260, emoji: '🎁' },
-      { kind: 'income', amount: 260, title: '收到🎁礼物礼物', subtitle: '来自 未知用户（礼物按 50% 转入现金）' }],
-    ['income', (r) => WalletRecord.fromIncome(r, ts, 't'), { creditFen: 1, giftName: '火箭', fromNickname: 'A' },
-      { title: '收到火箭礼物', subtitle: '来自 A（礼物按 50% 转入现金）' }],
-    ['withdraw', (r) => WalletRecord.fromWithdraw(r, ts, 't'), { amountFen: 1000 },
-      { kind: 'withdraw', amount: 1000, title: '提现到账', subtitle: '现金提现（模拟流程）' }],
+      { kind: 'income', amount: 260, title: '收到🎁礼物礼物', subtitle: '来自 未知用户（礼物按 50% 转入现金）' },
+    ],
+    [
+      'income',
+      (r) => WalletRecord.fromIncome(r, ts, 't'),
+      { creditFen: 1, giftName: '火箭', fromNickname: 'A' },
+      { title: '收到火箭礼物', subtitle: '来自 A（礼物按 50% 转入现金）' },
+    ],
+    [
+      'withdraw',
+      (r) => WalletRecord.fromWithdraw(r, ts, 't'),
+      { amountFen: 1000 },
+      { kind: 'withdraw', amount: 1000, title: '提现到账', subtitle: '现金提现（模拟流程）' },
+    ],
   ])('%s', (_, make, row, expected) => {
     const rec = make(row);
     expect(rec).toMatchObject({ ...expected, ts, time: 't' });

@@ -22,15 +22,15 @@ export interface WorkInit {
   readonly id: string;
   readonly ownerId: string;
   readonly type: string;
-  readonly photos: ReadonlyArray<number>;
-  readonly photoPaths?: ReadonlyArray<string>;
+  readonly photos: readonly number[];
+  readonly photoPaths?: readonly string[];
   readonly videoPath?: string;
-  readonly thumbPaths?: ReadonlyArray<string>;
+  readonly thumbPaths?: readonly string[];
   readonly views?: number;
   readonly score?: number;
   readonly scoreCount?: number;
   readonly title?: string;
-  readonly tags?: ReadonlyArray<string>;
+  readonly tags?: readonly string[];
   readonly videoSeconds?: number;
   readonly likes?: number;
   readonly comments?: number;
@@ -44,15 +44,15 @@ export class Work {
   /** "photo" or "video". */
   readonly type: string;
   /** Palette indices of the placeholder gradients, one per photo. */
-  readonly photos: ReadonlyArray<number>;
-  readonly photoPaths: ReadonlyArray<string>;
+  readonly photos: readonly number[];
+  readonly photoPaths: readonly string[];
   readonly videoPath: string | undefined;
-  readonly thumbPaths: ReadonlyArray<string>;
+  readonly thumbPaths: readonly string[];
   readonly views: number;
   readonly score: number;
   readonly scoreCount: number;
   readonly title: string;
-  readonly tags: ReadonlyArray<string>;
+  readonly tags: readonly string[];
   readonly videoSeconds: number;
   readonly likes: number;
   readonly comments: number;
@@ -110,10 +110,10 @@ export interface UserProfileInit {
   readonly avatarIndex: number;
   readonly bio: string;
   readonly avatarPath?: string;
-  readonly works: ReadonlyArray<Work>;
+  readonly works: readonly Work[];
   readonly scoresFrom: ReadonlyMap<string, number>;
   readonly ratingsGiven?: ReadonlyMap<string, number>;
-  readonly ratedWorks?: ReadonlyArray<RatedWorkInfo>;
+  readonly ratedWorks?: readonly RatedWorkInfo[];
   readonly following?: ReadonlySet<string>;
   readonly mutualWithMe?: boolean;
   readonly verified?: boolean;
@@ -135,12 +135,12 @@ export class UserProfile {
   readonly avatarIndex: number;
   readonly bio: string;
   readonly avatarPath: string | undefined;
-  readonly works: ReadonlyArray<Work>;
+  readonly works: readonly Work[];
   /** Rater id → the score that rater gave this user. */
   readonly scoresFrom: ReadonlyMap<string, number>;
   /** Work id → the score this user gave that work. */
   readonly ratingsGiven: ReadonlyMap<string, number>;
-  readonly ratedWorks: ReadonlyArray<RatedWorkInfo>;
+  readonly ratedWorks: readonly RatedWorkInfo[];
   readonly following: ReadonlySet<string>;
   readonly mutualWithMe: boolean;
   readonly verified: boolean;

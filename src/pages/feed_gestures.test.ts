@@ -1,4 +1,12 @@
-import { FeedGesture, elasticOut, identityZoom, rubberBand, zoomAbout, type EndDecision, type GestureUpdate } from './feed_gestures';
+import {
+  FeedGesture,
+  elasticOut,
+  identityZoom,
+  rubberBand,
+  zoomAbout,
+  type EndDecision,
+  type GestureUpdate,
+} from './feed_gestures';
 
 const H = 1000; // swipe distance 120, rubber band limit 220
 const photos3 = { index: 0, count: 3, isVideo: false };

@@ -4,8 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Work } from '../models/models';
 import * as navigation from '../navigation';
-import { HomeTab } from './home_tab';
 import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './home/feed_test_kit';
+import { HomeTab } from './home_tab';
 
 let f: FeedFixture;
 
@@ -190,7 +190,8 @@ describe('feed tabs', () => {
 });
 
 describe('share tokens', () => {
-  const shared = (id: string, title = '') => f.store._works.set(id, new Work({ id, ownerId: 'u3', type: 'photo', photos: [1], title }));
+  const shared = (id: string, title = '') =>
+    f.store._works.set(id, new Work({ id, ownerId: 'u3', type: 'photo', photos: [1], title }));
 
   it('offers the first token of the text after the first frame and empties the clipboard', async () => {
     shared('123', '海边的风');
@@ -207,15 +208,18 @@ describe('share tokens', () => {
     expect(open).toHaveBeenCalledWith('WorkDetailPage', { workId: '123', ownerId: 'u3' });
   });
 
-  it.each(['看看 #TQ# 这个', '#tq1# 小写', '#TQ12 没有结尾', '#ＴＱ１２#'])('ignores %p and leaves the clipboard alone', async (text) => {
-    shared('1');
-    shared('12');
-    f.env.clipboard.text = text;
-    await mount();
-    expect(screen.queryByText('好友分享给你一个作品')).toBeNull();
-    expect(f.env.clipboard.text).toBe(text);
-    expect(f.env.clipboard.writes).toEqual([]);
-  });
+  it.each(['看看 #TQ# 这个', '#tq1# 小写', '#TQ12 没有结尾', '#ＴＱ１２#'])(
+    'ignores %p and leaves the clipboard alone',
+    async (text) => {
+      shared('1');
+      shared('12');
+      f.env.clipboard.text = text;
+      await mount();
+      expect(screen.queryByText('好友分享给你一个作品')).toBeNull();
+      expect(f.env.clipboard.text).toBe(text);
+      expect(f.env.clipboard.writes).toEqual([]);
+    },
+  );
 
   it('a token for an unknown work shows nothing but is used up', async () => {
     f.env.clipboard.text = '#TQ999#';
@@ -225,7 +229,10 @@ describe('share tokens', () => {
   });
 
   it('names an untitled work and an unknown owner', async () => {
-    f.store._works.set('77', new Work({ id: '77', ownerId: 'nobody', type: 'video', photos: [], videoPath: 'https://m.example.com/v.mp4' }));
+    f.store._works.set(
+      '77',
+      new Work({ id: '77', ownerId: 'nobody', type: 'video', photos: [], videoPath: 'https://m.example.com/v.mp4' }),
+    );
     f.env.clipboard.text = '#TQ77#';
     await mount();
     expect(screen.getByText('未命名作品')).toBeTruthy();

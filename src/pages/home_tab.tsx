@@ -6,9 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
-import { FillBackoff } from './home/fill_backoff';
 import { _FeedEmpty, _FeedLoading } from './home/feed_states';
 import { _FeedView } from './home/feed_view';
+import { FillBackoff } from './home/fill_backoff';
 import { checkShareCommand } from './home/share_token';
 
 export function HomeTab() {

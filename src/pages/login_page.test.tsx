@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoginPage } from './login_page';
 import { ApiException } from '../services/api_client';
 import { PHONE_KEY, ACCOUNTS_KEY } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { OverlayHost, resetOverlays } from '../widgets/overlay';
-import { LoginPage } from './login_page';
 
 let p: TestPlatform;
 let b: MockBackend;
@@ -102,7 +102,12 @@ describe('messages', () => {
     ['get code with a phone of spaces', { phone: '   ' }, '获取验证码', '请先输入手机号'],
     ['code sign-in without a code', { phone: '13800001234' }, 'login-submit', '请输入手机号和验证码'],
     ['code sign-in with a phone of spaces', { phone: '  ', code: '740958' }, 'login-submit', '请输入手机号和验证码'],
-    ['password sign-in without a password', { phone: '13800001234', password: '' }, 'login-submit', '请输入手机号和密码'],
+    [
+      'password sign-in without a password',
+      { phone: '13800001234', password: '' },
+      'login-submit',
+      '请输入手机号和密码',
+    ],
   ])('%s', async (_case, fields: { phone?: string; code?: string; password?: string }, tap, message) => {
     const sendCode = jest.spyOn(b, 'sendCode');
     const login = jest.spyOn(b, 'loginWithCode');

@@ -7,12 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { openPage, popToRoot } from '../navigation';
-import type { SavedAccount } from '../services/backend/auth';
-import { MockBackend } from '../services/mock_backend';
-import { useBackend } from '../services/use_backend';
-import { argb, colors } from '../theme';
-import { GradientAvatar, IOSField, PrimaryButton, ScoreRing } from '../widgets/common';
-import { showToast } from '../widgets/overlay';
 import { CheckIcon, ShellIcon, type IconName } from './shell_icons';
 import {
   LinkText,
@@ -22,6 +16,12 @@ import {
   useBusyFlag,
   useMounted,
 } from './sign_in_shared';
+import type { SavedAccount } from '../services/backend/auth';
+import { MockBackend } from '../services/mock_backend';
+import { useBackend } from '../services/use_backend';
+import { argb, colors } from '../theme';
+import { GradientAvatar, IOSField, PrimaryButton, ScoreRing } from '../widgets/common';
+import { showToast } from '../widgets/overlay';
 
 /** First three characters, "****", last four; shorter texts stay as they are. */
 function _maskPhone(text: string | null | undefined): string {
@@ -181,7 +181,14 @@ export function LoginPage() {
         ]}
       >
         <View style={styles.logo}>
-          <ScoreRing score={8.8} size={112} strokeWidth={10} label="岚序" trackColor={argb(0x1a8b5cff)} letterSpacing={2} />
+          <ScoreRing
+            score={8.8}
+            size={112}
+            strokeWidth={10}
+            label="岚序"
+            trackColor={argb(0x1a8b5cff)}
+            letterSpacing={2}
+          />
           <Text style={styles.slogan}>遇见心动，从岚序开始</Text>
         </View>
 
@@ -189,7 +196,12 @@ export function LoginPage() {
           <View style={styles.recent}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.recentRow}>
               {recentAccounts.map((a) => (
-                <Pressable key={a.uid} testID={`recent-${a.uid}`} onPress={() => void _quickSwitch(a.uid)} style={styles.recentItem}>
+                <Pressable
+                  key={a.uid}
+                  testID={`recent-${a.uid}`}
+                  onPress={() => void _quickSwitch(a.uid)}
+                  style={styles.recentItem}
+                >
                   <View>
                     <GradientAvatar avatarIndex={a.avatarIndex} size={52} avatarPath={a.avatarPath} />
                     {a.uid === currentUid ? (
@@ -313,8 +325,8 @@ export function LoginPage() {
         <Pressable style={styles.agreement} onPress={() => showAgreementDialog('用户协议')} testID="login-agreement">
           <Text style={styles.agreementText}>
             登录即代表同意
-            <Text style={styles.agreementLink}>《用户协议》</Text>
-            和<Text style={styles.agreementLink}>《隐私政策》</Text>
+            <Text style={styles.agreementLink}>《用户协议》</Text>和
+            <Text style={styles.agreementLink}>《隐私政策》</Text>
           </Text>
         </Pressable>
       </ScrollView>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { MainTabs } from './main_tabs';
 import { Conversation, Interaction } from '../models/models';
 import { MockBackend } from '../services/mock_backend';
 import { installTestPlatform } from '../testing/platform';
-import { MainTabs } from './main_tabs';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -23,7 +23,9 @@ afterEach(() => jest.useRealTimers());
 
 async function renderTabs(startAt = 0) {
   render(<MainTabs />);
-  fireEvent(screen.getByTestId('tab-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } } });
+  fireEvent(screen.getByTestId('tab-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 700 } },
+  });
   // The detector takes a changed gesture up in a microtask.
   await act(async () => fireEvent.press(screen.getByTestId(`tab-${startAt}`)));
 }

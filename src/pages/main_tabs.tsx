@@ -184,7 +184,10 @@ export function MainTabs() {
                 ]}
               >
                 {current && backTarget !== null ? (
-                  <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shadow, { opacity: shadowOpacity }]} />
+                  <Animated.View
+                    pointerEvents="none"
+                    style={[StyleSheet.absoluteFill, styles.shadow, { opacity: shadowOpacity }]}
+                  />
                 ) : null}
                 {page}
               </Animated.View>

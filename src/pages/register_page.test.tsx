@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TolvaneApp } from '../main';
+import { RegisterPage, birthdayBounds, birthdayText } from './register_page';
 import { ApiException } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { OverlayHost, resetOverlays } from '../widgets/overlay';
-import { RegisterPage, birthdayBounds, birthdayText } from './register_page';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -46,7 +46,11 @@ describe('submit checks, in order', () => {
     ['a phone of spaces', { phone: '  ', code: '740958', nickname: '新人' }, '请填写手机号和验证码'],
     ['phone and code but no nickname', { phone: '13800001234', code: '740958' }, '请填写昵称'],
     ['a nickname of spaces', { phone: '13800001234', code: '740958', nickname: '   ' }, '请填写昵称'],
-    ['a complete form with the agreement unticked', { phone: '13800001234', code: '740958', nickname: '新人', untick: true }, '请先勾选同意《注册用户协议》'],
+    [
+      'a complete form with the agreement unticked',
+      { phone: '13800001234', code: '740958', nickname: '新人', untick: true },
+      '请先勾选同意《注册用户协议》',
+    ],
   ])('%s', async (_case, form: { phone?: string; code?: string; nickname?: string; untick?: boolean }, message) => {
     const register = jest.spyOn(b, 'register');
     renderRegister();
@@ -74,7 +78,11 @@ describe('birthday', () => {
     renderRegister();
     expect(screen.getByText('选择你的生日（选填）')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
-    expect(p.datePicker.requests[0]).toEqual({ first: day(1945, 1, 1), initial: day(2007, 6, 15), last: day(2025, 6, 15) });
+    expect(p.datePicker.requests[0]).toEqual({
+      first: day(1945, 1, 1),
+      initial: day(2007, 6, 15),
+      last: day(2025, 6, 15),
+    });
     expect(screen.getByText('2001-03-09')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
     expect(screen.getByText('2001-03-09')).toBeTruthy();
@@ -89,7 +97,13 @@ it('sends trimmed fields, 女 and no birthday by default; a failure keeps the fo
   type('register-code', ' 740958 ');
   type('register-nickname', ' 新人 ');
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
-  expect(register).toHaveBeenCalledWith({ phone: '13800001234', code: '740958', nickname: '新人', gender: '女', birthday: undefined });
+  expect(register).toHaveBeenCalledWith({
+    phone: '13800001234',
+    code: '740958',
+    nickname: '新人',
+    gender: '女',
+    birthday: undefined,
+  });
   expect(screen.getByText('该手机号已注册')).toBeTruthy();
   expect(screen.getByTestId('register-nickname').props.value).toBe(' 新人 ');
   expect(screen.getByText('注 册')).toBeTruthy();

@@ -1,6 +1,7 @@
 // Creating an account: phone and code, nickname, gender, an optional birthday and the
 // agreement. Registration signs the new user in, so the root screen beneath already shows the
 // tab frame when this page closes.
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,15 +14,12 @@ import {
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popToRoot } from '../navigation';
 import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
-import { IOSField, PrimaryButton } from '../widgets/common';
-import { showDialog, showToast } from '../widgets/overlay';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
 import {
   LinkText,
@@ -31,6 +29,8 @@ import {
   useBusyFlag,
   useMounted,
 } from './sign_in_shared';
+import { IOSField, PrimaryButton } from '../widgets/common';
+import { showDialog, showToast } from '../widgets/overlay';
 
 export const GENDERS = ['女', '男', '保密'] as const;
 
@@ -164,7 +164,13 @@ export function RegisterPage() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
       >
-        <IOSField testID="register-phone" value={phone} onChangeText={setPhone} hint="请输入手机号" keyboardType="phone-pad" />
+        <IOSField
+          testID="register-phone"
+          value={phone}
+          onChangeText={setPhone}
+          hint="请输入手机号"
+          keyboardType="phone-pad"
+        />
         <View style={styles.gap} />
         <IOSField
           testID="register-code"
@@ -312,7 +318,13 @@ const styles = StyleSheet.create({
   submit: { marginTop: 24 },
   loginRow: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   muted: { fontSize: 14, color: colors.secondary },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   filledButton: { backgroundColor: colors.primary, borderRadius: 14, paddingHorizontal: 20, paddingVertical: 10 },
   filledButtonText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.8 },

@@ -41,7 +41,10 @@ describe('message badge', () => {
     ['one notice shows 1', 1, [], '1'],
     ['nothing unread shows no badge', 0, [0, 0], null],
   ])('%s', (_case, notices, unread, text) => {
-    const count = messageCount(notices, unread.map((n) => ({ unread: n })));
+    const count = messageCount(
+      notices,
+      unread.map((n) => ({ unread: n })),
+    );
     expect(badgeText(count)).toBe(text);
   });
 });

@@ -24,7 +24,10 @@ export function layoutWidth(measured: number): number {
 }
 
 /** Unread notices plus every conversation's unread messages. */
-export function messageCount(interactionUnread: number, conversations: readonly Pick<Conversation, 'unread'>[]): number {
+export function messageCount(
+  interactionUnread: number,
+  conversations: readonly Pick<Conversation, 'unread'>[],
+): number {
   return conversations.reduce((sum, c) => sum + c.unread, interactionUnread);
 }
 

@@ -7,8 +7,6 @@ import { audio } from './audio';
 import type { Audio } from './audio/types';
 import { clipboard } from './clipboard';
 import type { Clipboard } from './clipboard/types';
-import { video } from './video';
-import type { VideoPlayback } from './video/types';
 import { clock } from './clock';
 import type { Clock } from './clock/types';
 import { datePicker } from './date_picker';
@@ -17,24 +15,26 @@ import { errorHooks } from './error_hooks';
 import type { ErrorHooks } from './error_hooks/types';
 import { files } from './files';
 import type { Files } from './files/types';
-import { createHttpTransport } from './http';
-import type { HttpTransport } from './http/types';
 import { foreground } from './foreground';
 import type { ForegroundService } from './foreground/types';
+import { createHttpTransport } from './http';
+import type { HttpTransport } from './http/types';
 import { location } from './location';
 import type { Location } from './location/types';
 import { notifications } from './notifications';
 import type { Notifications } from './notifications/types';
 import { preferences } from './preferences';
+import type { Preferences } from './preferences/types';
 import { secureRandom } from './random';
 import type { SecureRandom } from './random/types';
-import type { Preferences } from './preferences/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 import { settingsChannel } from './settings_channel';
 import type { SettingsChannel } from './settings_channel/types';
 import { systemUi } from './system_ui';
 import type { SystemUi } from './system_ui/types';
+import { video } from './video';
+import type { VideoPlayback } from './video/types';
 import { videoFrames } from './video_frames';
 import type { VideoFrames } from './video_frames/types';
 
@@ -61,7 +61,27 @@ export interface Platform {
 }
 
 function defaults(): Platform {
-  return { preferences, secureStore, http: createHttpTransport(files), clock, appInfo, files, settingsChannel, location, notifications, foreground, errorHooks, secureRandom, videoFrames, clipboard, audio, appLifecycle, video, systemUi, datePicker };
+  return {
+    preferences,
+    secureStore,
+    http: createHttpTransport(files),
+    clock,
+    appInfo,
+    files,
+    settingsChannel,
+    location,
+    notifications,
+    foreground,
+    errorHooks,
+    secureRandom,
+    videoFrames,
+    clipboard,
+    audio,
+    appLifecycle,
+    video,
+    systemUi,
+    datePicker,
+  };
 }
 
 let current: Platform | undefined;

@@ -5,11 +5,6 @@
 // unless a write of the record failed in between (a crash between posting and recording),
 // in which case the second post replaced the first under the same identity.
 import { setApiBaseUrlForTests } from '../config';
-import { MemoryNotifications } from '../platform/notifications/memory';
-import type { MessageNotification } from '../platform/notifications/types';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
 import * as shared from './message_ids';
 import {
@@ -24,7 +19,12 @@ import {
   type Progress,
 } from './message_ids';
 import { NotificationService } from './notification_service';
+import { MemoryNotifications } from '../platform/notifications/memory';
+import type { MessageNotification } from '../platform/notifications/types';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
 import { FaultyReplies } from '../testing/faulty_replies';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { mulberry32 } from '../testing/random_json';
 
 jest.setTimeout(60_000);
@@ -113,7 +113,10 @@ it('announces every message once while both sides run through faults', async () 
   };
   for (const peer of PEERS) add(peer, peer);
   // Every peer has a record, so the "last `unread` only" rule of a first announcement stays out.
-  prefs.values.set(LAST_MSG_KEY, JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))));
+  prefs.values.set(
+    LAST_MSG_KEY,
+    JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))),
+  );
 
   const injected = new FaultyReplies(rnd, 15);
   const faults = injected.counts;
@@ -154,7 +157,13 @@ it('announces every message once while both sides run through faults', async () 
       const fetched = (JSON.parse(res.bodyText) as { messages: Msg[] }).messages;
       if (fetched.length === 0) return;
       for (const m of fetched.filter((x) => x.fromId !== 'me').slice(-20)) {
-        await NotificationService.instance.showMessage(false, `N${peer}`, peer, announcementBody(undefined, m.text), m.id);
+        await NotificationService.instance.showMessage(
+          false,
+          `N${peer}`,
+          peer,
+          announcementBody(undefined, m.text),
+          m.id,
+        );
       }
       storeOwn.set(peer, fetched[fetched.length - 1].id);
       await writeProgressMerged(prefs, storeOwn);
@@ -193,7 +202,10 @@ it('announces every message once while both sides run through faults', async () 
   await backgroundRun(handler);
 
   const expected = [...chats.entries()].flatMap(([peer, msgs]) =>
-    msgs.slice(1).filter((m) => m.fromId !== 'me').map((m) => ({ peer, m })),
+    msgs
+      .slice(1)
+      .filter((m) => m.fromId !== 'me')
+      .map((m) => ({ peer, m })),
   );
   const postsOf = new Map<string, number[]>();
   for (const { seq: s, n } of notifications.log) {

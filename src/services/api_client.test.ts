@@ -1,7 +1,4 @@
 import { setApiBaseUrlForTests } from '../config';
-import { HttpTimeoutError, type HttpRequest, type HttpTransport } from '../platform/http/types';
-import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import {
   ApiClient,
   ApiException,
@@ -13,6 +10,9 @@ import {
   UPLOAD_TIMEOUT_MS,
 } from './api_client';
 import { ErrorReporter, type ErrorReport } from './error_reporter';
+import { HttpTimeoutError, type HttpRequest, type HttpTransport } from '../platform/http/types';
+import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 let service: FakeService;
 let closedBaseUrl: string;
@@ -45,7 +45,11 @@ beforeEach(() => {
 afterEach(() => stopObserving());
 
 const last = () => service.requests[service.requests.length - 1];
-const failure = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => e);
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
 
 describe('requests', () => {
   it.each([
@@ -300,7 +304,11 @@ describe('uploadFile', () => {
     expect(req.headers.authorization).toBe('Bearer tok');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.parts).toHaveLength(1);
-    expect(req.parts[0]).toMatchObject({ name: 'file', filename: 'photo 1.jpg', contentType: 'application/octet-stream' });
+    expect(req.parts[0]).toMatchObject({
+      name: 'file',
+      filename: 'photo 1.jpg',
+      contentType: 'application/octet-stream',
+    });
     expect([...req.parts[0].data]).toEqual([...PHOTO_BYTES]);
   });
 

@@ -1,8 +1,8 @@
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
-import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { ErrorReporter } from './error_reporter';
 import { absUrl } from './media_url';
+import type { HttpRequest, HttpResponse } from '../platform/http/types';
 
 /** Whatever an answer holds once decoded; null also stands for "nothing could be decoded". */
 export type Json = null | boolean | number | string | Json[] | JsonObject;
@@ -216,7 +216,10 @@ export class ApiClient {
       for (const pair of url.slice(q + 1).split('&')) {
         if (!pair) continue;
         const eq = pair.indexOf('=');
-        params.set(decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq)), eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1)));
+        params.set(
+          decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq)),
+          eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1)),
+        );
       }
     }
     for (const [key, value] of Object.entries(query)) params.set(key, String(value));

@@ -1,9 +1,9 @@
 import { setApiBaseUrlForTests } from '../config';
+import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
+import { LAST_MSG_KEY, msgIdCompare } from './message_ids';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
 import { startFakeService, type FakeService, type RecordedRequest } from '../testing/fake_service';
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../testing/platform';
-import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
-import { LAST_MSG_KEY, msgIdCompare } from './message_ids';
 
 interface Msg {
   id: string | number;
@@ -172,14 +172,19 @@ describe('one conversation', () => {
 
   it('sends the bearer token with the limits of the background task, ids as one segment', async () => {
     p.preferences.values.set(LAST_MSG_KEY, '{"a/b?c":"x&y=1"}');
-    serveConversations([{ peerId: 'a/b?c', lastMsgId: 'x&y=2', unread: 1 }, { peerId: '..', lastMsgId: '3' }]);
+    serveConversations([
+      { peerId: 'a/b?c', lastMsgId: 'x&y=2', unread: 1 },
+      { peerId: '..', lastMsgId: '3' },
+    ]);
     serveMessages('a%2Fb%3Fc', [{ id: 'x&y=2', fromId: 'z', text: 't' }]);
     await run();
     expect(service.requests.map((r) => r.url)).toEqual([
       '/api/conversations',
       '/api/messages/a%2Fb%3Fc/new?afterId=x%26y%3D1&limit=100',
     ]);
-    expect(service.requests.every((r) => r.headers.authorization === 'Bearer tk' && !r.headers['content-type'])).toBe(true);
+    expect(service.requests.every((r) => r.headers.authorization === 'Bearer tk' && !r.headers['content-type'])).toBe(
+      true,
+    );
     expect(sent.map((r) => r.timeoutMs)).toEqual([15_000, 15_000]);
     expect(shown()).toEqual(['新消息|t']);
   });

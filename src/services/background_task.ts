@@ -4,9 +4,6 @@
 // user id and the announcement record afresh from storage and makes its own requests.
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
-import type { ForegroundTaskHandler } from '../platform/foreground/types';
-import type { HttpRequest } from '../platform/http/types';
-import type { Notifications } from '../platform/notifications/types';
 import {
   announcementBody,
   announcementId,
@@ -20,6 +17,9 @@ import {
   withPeerLock,
   writeProgressMerged,
 } from './message_ids';
+import type { ForegroundTaskHandler } from '../platform/foreground/types';
+import type { HttpRequest } from '../platform/http/types';
+import type { Notifications } from '../platform/notifications/types';
 
 export const TOKEN_KEY = 'tolvane_token';
 export const UID_KEY = 'tolvane_uid';
@@ -192,7 +192,12 @@ export class BackgroundTaskHandler implements ForegroundTaskHandler {
         const isIce = m.msgType === 'ice';
         const iceId = isIce && m.id !== undefined ? int64Of(m.id) : null;
         if (iceId !== null) iceIds.push(iceId.toString());
-        await this._showMessageNotification(isIce ? ICE_TITLE : c.title, c.peerId, announcementBody(m.msgType, m.text), m.id);
+        await this._showMessageNotification(
+          isIce ? ICE_TITLE : c.title,
+          c.peerId,
+          announcementBody(m.msgType, m.text),
+          m.id,
+        );
       }
       if (iceIds.length > 0) await this._reportIce(iceIds, token);
       await writeProgressMerged(prefs, new Map([[c.peerId, record]]));
@@ -231,7 +236,12 @@ export class BackgroundTaskHandler implements ForegroundTaskHandler {
     return { messages, complete: false, firstPageFailed: false };
   }
 
-  private async _showMessageNotification(title: string, peerId: string, body: string, messageId?: string): Promise<void> {
+  private async _showMessageNotification(
+    title: string,
+    peerId: string,
+    body: string,
+    messageId?: string,
+  ): Promise<void> {
     const n = this._notifications;
     if (!n) return;
     try {

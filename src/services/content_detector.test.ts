@@ -1,8 +1,8 @@
 import { setApiBaseUrlForTests } from '../config';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { ApiClient } from './api_client';
 import { ContentDetector } from './content_detector';
+import { startFakeService, type FakeService } from '../testing/fake_service';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 let service: FakeService;
 let env: TestPlatform;
@@ -74,7 +74,9 @@ describe('videos', () => {
       names.push(req.parts[0].filename ?? '');
       return { body: { hasFace: true } };
     });
-    await expect(Promise.all([detector.detectVideo('/tmp/clip.mp4'), detector.detectVideo('/tmp/clip.mp4')])).resolves.toEqual([true, true]);
+    await expect(
+      Promise.all([detector.detectVideo('/tmp/clip.mp4'), detector.detectVideo('/tmp/clip.mp4')]),
+    ).resolves.toEqual([true, true]);
     expect(new Set(names).size).toBe(2);
     expect(frameFiles()).toEqual([]);
   });

@@ -37,7 +37,10 @@ export class ContentDetector {
       console.log(`视频人脸识别失败: ${String(e)}`);
       return undefined;
     } finally {
-      if (frame) await platform().files.delete(frame).catch(() => {});
+      if (frame)
+        await platform()
+          .files.delete(frame)
+          .catch(() => {});
     }
   }
 

@@ -1,11 +1,11 @@
+import { API_SOURCE, ErrorReporter, PLATFORM_SOURCE, UI_SOURCE, redact } from './error_reporter';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { API_SOURCE, ErrorReporter, PLATFORM_SOURCE, UI_SOURCE, redact } from './error_reporter';
 
 /** Records each report; each answer waits until the test lets it go. */
 class HeldTransport implements HttpTransport {
   readonly sent: HttpRequest[] = [];
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
 
   send(req: HttpRequest): Promise<HttpResponse> {
     this.sent.push(req);
@@ -17,7 +17,7 @@ class HeldTransport implements HttpTransport {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 
-  bodies(): Array<Record<string, unknown>> {
+  bodies(): Record<string, unknown>[] {
     return this.sent.map((r) => JSON.parse(r.body ?? 'null'));
   }
 }

@@ -79,7 +79,7 @@ export class ErrorReporter {
   static _sending = false;
 
   private static _observers = new Set<ErrorReportObserver>();
-  private static _unhook: Array<() => void> = [];
+  private static _unhook: (() => void)[] = [];
 
   /** Reads the app version and installs the runtime's error hooks; never raises. */
   static async init(): Promise<void> {
@@ -92,7 +92,8 @@ export class ErrorReporter {
     if (ErrorReporter._unhook.length > 0) return;
     try {
       const hooks = platform().errorHooks;
-      const toReport = (error: unknown) => ErrorReporter.report(errorText(error), PLATFORM_SOURCE, { stack: stackOf(error) });
+      const toReport = (error: unknown) =>
+        ErrorReporter.report(errorText(error), PLATFORM_SOURCE, { stack: stackOf(error) });
       ErrorReporter._unhook.push(hooks.onUncaughtError(toReport), hooks.onUnhandledRejection(toReport));
     } catch {
       // without hooks the app still runs
@@ -155,7 +156,13 @@ export class ErrorReporter {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;
       const body = JSON.stringify(ErrorReporter._payload(message, source, stack, token));
-      await platform().http.send({ method: 'POST', url: `${base}/client/errors`, headers, body, timeoutMs: REPORT_TIMEOUT_MS });
+      await platform().http.send({
+        method: 'POST',
+        url: `${base}/client/errors`,
+        headers,
+        body,
+        timeoutMs: REPORT_TIMEOUT_MS,
+      });
     } catch {
       // lost without a trace
     } finally {
@@ -196,7 +203,10 @@ export class ErrorReporter {
 
   static _device(): string {
     try {
-      const os = platform().appInfo.osVersion().replace(/^android\s*/i, '').trim();
+      const os = platform()
+        .appInfo.osVersion()
+        .replace(/^android\s*/i, '')
+        .trim();
       return os === '' ? '' : `android ${os}`;
     } catch {
       return '';

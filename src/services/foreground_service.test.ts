@@ -1,6 +1,4 @@
 import { setApiBaseUrlForTests } from '../config';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { BackgroundTaskHandler, TOKEN_KEY } from './background_task';
 import {
   initForegroundTask,
@@ -8,6 +6,8 @@ import {
   startBackgroundService,
   stopBackgroundService,
 } from './foreground_service';
+import { startFakeService, type FakeService } from '../testing/fake_service';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 let service: FakeService;
 let p: TestPlatform;
@@ -82,14 +82,20 @@ it('a restart after the process was killed polls at once with a fresh handler', 
 
 it.each([
   ['not configured', () => {}],
-  ['the system refuses the start', () => {
-    initForegroundTask();
-    p.foreground.failStart = true;
-  }],
-  ['in test mode', () => {
-    initForegroundTask();
-    process.env.EXPO_PUBLIC_TEST_MODE = 'true';
-  }],
+  [
+    'the system refuses the start',
+    () => {
+      initForegroundTask();
+      p.foreground.failStart = true;
+    },
+  ],
+  [
+    'in test mode',
+    () => {
+      initForegroundTask();
+      process.env.EXPO_PUBLIC_TEST_MODE = 'true';
+    },
+  ],
 ])('starts nothing and throws nothing when %s', async (_, arrange) => {
   arrange();
   await expect(startBackgroundService()).resolves.toBeUndefined();

@@ -2,9 +2,9 @@
 // task at its start and then every 15 s, from sign-in until sign-out.
 import { isTestModeEnv } from '../config';
 import { platform } from '../platform';
+import { BackgroundTaskHandler } from './background_task';
 import type { ForegroundServiceConfig, ForegroundTaskHandler } from '../platform/foreground/types';
 import { SMALL_ICON } from '../platform/notifications/types';
-import { BackgroundTaskHandler } from './background_task';
 
 export const SERVICE_CONFIG: ForegroundServiceConfig = {
   serviceId: 256,

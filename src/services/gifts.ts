@@ -13,7 +13,7 @@ function gift(id: string, name: string, emoji: string, price: number): GiftItem 
   return Object.freeze({ id, name, emoji, price });
 }
 
-export const giftCatalog: ReadonlyArray<GiftItem> = Object.freeze([
+export const giftCatalog: readonly GiftItem[] = Object.freeze([
   gift('rose', '玫瑰', '🌹', 100),
   gift('lollipop', '棒棒糖', '🍭', 200),
   gift('heart', '爱心', '\u2764\uFE0F', 500),

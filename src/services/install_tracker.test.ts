@@ -1,8 +1,8 @@
 import { setApiBaseUrlForTests } from '../config';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { ApiClient } from './api_client';
 import { DEVICE_ID_KEY, InstallTracker } from './install_tracker';
+import { startFakeService, type FakeService } from '../testing/fake_service';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 let service: FakeService;
 let env: TestPlatform;

@@ -1,6 +1,6 @@
+import { FIX_TIMEOUT_MS, LocationService } from './location_service';
 import type { LocationPermission } from '../platform/location/types';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { FIX_TIMEOUT_MS, LocationService } from './location_service';
 
 let env: TestPlatform;
 const MIN = 60_000;

@@ -1,4 +1,3 @@
-import { MemoryPreferences } from '../platform/preferences/memory';
 import {
   announcementBody,
   LAST_MSG_KEY,
@@ -8,6 +7,7 @@ import {
   withPeerLock,
   writeProgressMerged,
 } from './message_ids';
+import { MemoryPreferences } from '../platform/preferences/memory';
 
 describe('msgIdCompare', () => {
   it.each([
@@ -70,7 +70,13 @@ describe('mergeLater', () => {
 describe('writeProgressMerged', () => {
   it('never moves another writer back, and rewrites a broken record', async () => {
     const prefs = new MemoryPreferences({ [LAST_MSG_KEY]: '{"a":"120","b":"7"}' });
-    await writeProgressMerged(prefs, new Map([['a', '105'], ['c', '3']]));
+    await writeProgressMerged(
+      prefs,
+      new Map([
+        ['a', '105'],
+        ['c', '3'],
+      ]),
+    );
     expect(JSON.parse(prefs.values.get(LAST_MSG_KEY)!)).toEqual({ a: '120', b: '7', c: '3' });
 
     prefs.values.set(LAST_MSG_KEY, '{broken');

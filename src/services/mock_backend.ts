@@ -188,16 +188,7 @@ export class MockBackend implements StoreCore {
 
 // Each area adds its operations to the store.
 export interface MockBackend
-  extends RecordOps,
-    StartupOps,
-    AuthOps,
-    ProfileOps,
-    FollowOps,
-    WalletOps,
-    FeedOps,
-    WorksOps,
-    ChatOps,
-    PollOps {}
+  extends RecordOps, StartupOps, AuthOps, ProfileOps, FollowOps, WalletOps, FeedOps, WorksOps, ChatOps, PollOps {}
 
 type RecordOps = typeof recordOps;
 type StartupOps = typeof startupOps;

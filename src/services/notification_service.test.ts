@@ -1,6 +1,6 @@
+import { NOTIF_CHECKED_KEY, NotificationService, PROMPT_TEXT, PROMPT_TITLE } from './notification_service';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { showConfirm } from '../widgets/overlay';
-import { NOTIF_CHECKED_KEY, NotificationService, PROMPT_TEXT, PROMPT_TITLE } from './notification_service';
 
 jest.mock('../widgets/overlay', () => ({ showConfirm: jest.fn() }));
 const confirm = showConfirm as jest.MockedFunction<typeof showConfirm>;
@@ -201,14 +201,22 @@ describe('maybeCheckPermissionOnce', () => {
   });
 
   it.each([
-    ['already checked, even with notifications off', (t: TestPlatform) => {
-      t.preferences.values.set(NOTIF_CHECKED_KEY, 'true');
-      t.notifications.enabledAnswer = false;
-    }, 0],
-    ['no answer from the platform', (t: TestPlatform) => {
-      t.notifications.permissionAnswer = null;
-      t.notifications.enabledAnswer = null;
-    }, 1],
+    [
+      'already checked, even with notifications off',
+      (t: TestPlatform) => {
+        t.preferences.values.set(NOTIF_CHECKED_KEY, 'true');
+        t.notifications.enabledAnswer = false;
+      },
+      0,
+    ],
+    [
+      'no answer from the platform',
+      (t: TestPlatform) => {
+        t.notifications.permissionAnswer = null;
+        t.notifications.enabledAnswer = null;
+      },
+      1,
+    ],
     ['the platform fails', (t: TestPlatform) => t.notifications.failing.add('permission'), 1],
   ])('shows nothing when %s', async (_, arrange, requests) => {
     arrange(p);

@@ -3,9 +3,9 @@
 // chat, and the one-time permission prompt. The background task posts its own notifications
 // on the same channel (see background_task.ts).
 import { platform } from '../platform';
+import { announcementId, ICE_TITLE, timeNotificationId } from './message_ids';
 import type { NotificationTap } from '../platform/notifications/types';
 import { showConfirm } from '../widgets/overlay';
-import { announcementId, ICE_TITLE, timeNotificationId } from './message_ids';
 
 export const LEGACY_CHANNELS = ['tolvane_messages', 'tolvane_messages_v2', 'tolvane_messages_v3'] as const;
 export const NOTIF_CHECKED_KEY = 'tolvane_notif_checked';
@@ -198,7 +198,13 @@ export class NotificationService {
 
   async maybePromptEnableNotifications(isShown: IsShown = () => true): Promise<void> {
     if (!isShown()) return;
-    const go = await showConfirm({ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不', filled: true });
+    const go = await showConfirm({
+      title: PROMPT_TITLE,
+      message: PROMPT_TEXT,
+      confirmText: '去开启',
+      cancelText: '暂不',
+      filled: true,
+    });
     if (go) await this.openNotificationSettings();
   }
 

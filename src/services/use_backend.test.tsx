@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installTestPlatform } from '../testing/platform';
 import { MockBackend } from './mock_backend';
 import { shallowEqual, useBackend } from './use_backend';
+import { installTestPlatform } from '../testing/platform';
 
 let b: MockBackend;
 let renders: Record<string, number>;

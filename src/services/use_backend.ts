@@ -7,10 +7,7 @@ import { MockBackend } from './mock_backend';
  * (by `isEqual`, reference equality by default); records are immutable, so a changed record
  * is a new object.
  */
-export function useBackend<T>(
-  selector: (backend: MockBackend) => T,
-  isEqual: (a: T, b: T) => boolean = Object.is,
-): T {
+export function useBackend<T>(selector: (backend: MockBackend) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
   const backend = MockBackend.instance;
   const last = useRef<{ value: T } | null>(null);
   const selectorRef = useRef(selector);

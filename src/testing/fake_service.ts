@@ -168,7 +168,9 @@ export async function startFakeService(): Promise<FakeService> {
   async function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
     const rec = record(req, body);
     requests.push(rec);
-    const route = [...routes].reverse().find((r) => (r.method === '*' || r.method === rec.method) && matches(r.path, rec.path));
+    const route = [...routes]
+      .reverse()
+      .find((r) => (r.method === '*' || r.method === rec.method) && matches(r.path, rec.path));
     let reply: Reply;
     try {
       reply = !route

@@ -16,10 +16,11 @@ export class FaultyReplies {
   reply(answer: () => Reply): Reply {
     const r = this.rnd();
     const { rate, counts } = this;
-    if (r < rate * 0.4) return counts.status++, { status: 500, body: 'busy' };
-    if (r < rate * 0.7) return counts.malformed++, { body: '{"messages": [' };
-    if (r < rate * 0.8) return counts.badBytes++, { body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) };
-    if (r < rate * 1.2) return counts.delayed++, { ...answer(), delayMs: 1 + Math.floor(this.rnd() * this.maxDelayMs) };
+    if (r < rate * 0.4) return (counts.status++, { status: 500, body: 'busy' });
+    if (r < rate * 0.7) return (counts.malformed++, { body: '{"messages": [' });
+    if (r < rate * 0.8) return (counts.badBytes++, { body: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) });
+    if (r < rate * 1.2)
+      return (counts.delayed++, { ...answer(), delayMs: 1 + Math.floor(this.rnd() * this.maxDelayMs) });
     return answer();
   }
 }

@@ -1,4 +1,5 @@
 import { runInThisContext } from 'node:vm';
+
 import type { FetchFn } from '../platform/http/fetch_transport';
 
 /**

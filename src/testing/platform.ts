@@ -1,16 +1,16 @@
 import { installPlatform, type Platform } from '../platform';
+import { nodeFetch } from './node_fetch';
 import { MemoryAppInfo } from '../platform/app_info/memory';
 import { MemoryAppLifecycle } from '../platform/app_state/memory';
 import { MemoryAudio } from '../platform/audio/memory';
 import { MemoryClipboard } from '../platform/clipboard/memory';
-import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryClock } from '../platform/clock/memory';
 import { MemoryDatePicker } from '../platform/date_picker/memory';
 import { MemoryErrorHooks } from '../platform/error_hooks/memory';
 import { MemoryFiles } from '../platform/files/memory';
+import { MemoryForegroundService } from '../platform/foreground/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
-import { MemoryForegroundService } from '../platform/foreground/memory';
 import { MemoryLocation } from '../platform/location/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
@@ -18,8 +18,8 @@ import { MemoryRandom } from '../platform/random/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
 import { MemorySystemUi } from '../platform/system_ui/memory';
+import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryVideoFrames } from '../platform/video_frames/memory';
-import { nodeFetch } from './node_fetch';
 
 /** A transport that fails every call: proves a code path makes no request. */
 export class RefusingTransport implements HttpTransport {

@@ -60,7 +60,7 @@ export class RandomJson {
     return this.rand() < p;
   }
 
-  pick<T>(items: ReadonlyArray<T>): T {
+  pick<T>(items: readonly T[]): T {
     return items[this.int(items.length)];
   }
 
@@ -108,7 +108,7 @@ export class RandomJson {
   }
 
   /** An object holding a random subset of `keys`, each filled by `fill`. */
-  object(keys: ReadonlyArray<string>, fill: (key: string) => unknown): Record<string, unknown> {
+  object(keys: readonly string[], fill: (key: string) => unknown): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const key of keys) if (this.chance(0.5)) out[key] = fill(key);
     return out;

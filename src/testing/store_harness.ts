@@ -1,9 +1,9 @@
 import { setApiBaseUrlForTests } from '../config';
 import type { Platform } from '../platform';
-import { ApiClient } from '../services/api_client';
-import { MockBackend } from '../services/mock_backend';
 import { startFakeService, type FakeService } from './fake_service';
 import { installTestPlatform, type TestPlatform } from './platform';
+import { ApiClient } from '../services/api_client';
+import { MockBackend } from '../services/mock_backend';
 
 /** One loopback fake service for the whole test file; the base URL is put back afterwards. */
 export function useFakeService(): { readonly service: FakeService } {

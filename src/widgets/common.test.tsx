@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
+import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
 import { MemoryFiles } from '../platform/files/memory';
 import { installTestPlatform } from '../testing/platform';
-import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
 
 class FileUriFiles extends MemoryFiles {
   override uri(path: string): string {

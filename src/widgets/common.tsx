@@ -84,7 +84,14 @@ export function PersonIcon({ size, color, opacity = 1 }: { size: number; color: 
 export function ChevronRightIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d="M9.5 6.5 15 12l-5.5 5.5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M9.5 6.5 15 12l-5.5 5.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
@@ -145,7 +152,9 @@ export function GradientPhoto({ colorIndex, radius, imagePath, thumbPath, style 
   return (
     <View style={[styles.fill, { borderRadius: radius, overflow: 'hidden' }, style]}>
       {!uri || failed ? <GradientPanel colorIndex={colorIndex} /> : null}
-      {uri && network && !failed && !load.loaded(uri) ? <PhotoThumb colorIndex={colorIndex} thumbPath={thumbPath} /> : null}
+      {uri && network && !failed && !load.loaded(uri) ? (
+        <PhotoThumb colorIndex={colorIndex} thumbPath={thumbPath} />
+      ) : null}
       {uri && !failed ? (
         <PlatformImage
           testID="photo-image"
@@ -392,7 +401,13 @@ export function ScoreRing({ score, size, strokeWidth, label, trackColor, letterS
       <View style={{ height: large ? 6 : size * 0.04 }} />
       <Text
         testID="score-ring-label"
-        style={{ color: colors.secondary, fontWeight: '800', fontSize: labelSize, lineHeight: labelSize, letterSpacing }}
+        style={{
+          color: colors.secondary,
+          fontWeight: '800',
+          fontSize: labelSize,
+          lineHeight: labelSize,
+          letterSpacing,
+        }}
       >
         {label}
       </Text>

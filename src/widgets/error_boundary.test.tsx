@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ReportingErrorBoundary } from './error_boundary';
 import { ErrorReporter, type ErrorReport } from '../services/error_reporter';
 import { installTestPlatform } from '../testing/platform';
-import { ReportingErrorBoundary } from './error_boundary';
 
 let broken = true;
 function Page() {

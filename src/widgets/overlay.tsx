@@ -304,7 +304,12 @@ function SnackBar({ snack, bottomInset }: { snack: Snack; bottomInset: number })
 function DialogFrame({ entry }: { entry: DialogEntry }) {
   const anim = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(anim, { toValue: 1, duration: 150, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(anim, {
+      toValue: 1,
+      duration: 150,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [anim]);
   const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (

@@ -4,9 +4,9 @@
 // callers never import a sheet's views (and no import cycles form between sheets and pages).
 // A sheet that is not registered yet shows the "coming soon" toast instead of failing.
 
+import { showToast } from './overlay';
 import type { UserProfile, Work } from '../models/models';
 import type { GiftItem } from '../services/gifts';
-import { showToast } from './overlay';
 
 export const NOT_READY_TEXT = '功能即将上线';
 

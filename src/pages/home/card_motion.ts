@@ -37,7 +37,15 @@ export interface CardMotionOptions {
   onLongPress: () => void;
 }
 
-export function useCardMotion({ work, owner, screenHeight, playSwipe, onDoubleTap, onTap, onLongPress }: CardMotionOptions) {
+export function useCardMotion({
+  work,
+  owner,
+  screenHeight,
+  playSwipe,
+  onDoubleTap,
+  onTap,
+  onLongPress,
+}: CardMotionOptions) {
   const store = MockBackend.instance;
   const shown = useRef(true);
   const gestureRef = useRef<FeedGesture | null>(null);
@@ -152,7 +160,9 @@ export function useCardMotion({ work, owner, screenHeight, playSwipe, onDoubleTa
 
   const inRegion = (x: number, y: number): boolean => {
     const cy = y - g.dragDy;
-    return Object.values(regions.current).some((f) => f && x >= f.x && x <= f.x + f.width && cy >= f.y && cy <= f.y + f.height);
+    return Object.values(regions.current).some(
+      (f) => f && x >= f.x && x <= f.x + f.width && cy >= f.y && cy <= f.y + f.height,
+    );
   };
 
   const handlers = {
@@ -167,7 +177,11 @@ export function useCardMotion({ work, owner, screenHeight, playSwipe, onDoubleTa
     },
     end(vx: number, vy: number) {
       // A video-type work never flings photos, even when it has no video and shows its photos.
-      const decision = g.end(vx, vy, { index: photoIndex, count: photoPalette(work, owner).length, isVideo: work.type === 'video' });
+      const decision = g.end(vx, vy, {
+        index: photoIndex,
+        count: photoPalette(work, owner).length,
+        isVideo: work.type === 'video',
+      });
       if (decision.kind === 'zoomReset') {
         resetZoom();
         if (decision.settle) settleDrag();

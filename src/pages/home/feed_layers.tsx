@@ -4,12 +4,11 @@ import { useId, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { Frame } from './card_motion';
+import { CommentIcon, GiftIcon, HeartIcon, PhotoLibraryIcon, ShareIcon, StarIcon, VerifiedIcon } from './icons';
 import type { UserProfile, Work } from '../../models/models';
 import { useBackend } from '../../services/use_backend';
 import { GradientPhoto, formatScore } from '../../widgets/common';
-import type { Frame } from './card_motion';
-import { CommentIcon, GiftIcon, HeartIcon, PhotoLibraryIcon, ShareIcon, StarIcon, VerifiedIcon } from './icons';
-
 
 export function genderSign(gender: string): string {
   return gender === '男' ? '♂' : gender === '女' ? '♀' : '·';
@@ -28,7 +27,18 @@ export interface InfoBlockProps {
   onLayout: (frame: Frame) => void;
 }
 
-export function _InfoBlock({ work, owner, liked, onOwner, onAverage, onLike, onComment, onGift, onShare, onLayout }: InfoBlockProps) {
+export function _InfoBlock({
+  work,
+  owner,
+  liked,
+  onOwner,
+  onAverage,
+  onLike,
+  onComment,
+  onGift,
+  onShare,
+  onLayout,
+}: InfoBlockProps) {
   const hasTitle = work.title !== '';
   const hasTags = work.tags.length > 0;
   return (
@@ -69,7 +79,13 @@ export function _InfoBlock({ work, owner, liked, onOwner, onAverage, onLike, onC
         </Text>
       )}
       <View style={styles.actions}>
-        <Pressable testID="feed-like" onPress={onLike} style={styles.action} accessibilityRole="button" accessibilityState={{ selected: liked }}>
+        <Pressable
+          testID="feed-like"
+          onPress={onLike}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityState={{ selected: liked }}
+        >
           <HeartIcon size={24} color={liked ? '#FF3B30' : '#FFFFFF'} filled={liked} />
           <Text style={styles.actionText}>{work.likes}</Text>
         </Pressable>
@@ -91,7 +107,15 @@ export function _InfoBlock({ work, owner, liked, onOwner, onAverage, onLike, onC
 }
 
 /** An action that shrinks to 0.8 while a finger is on it. */
-export function _PressableIcon({ onTap, children, testID }: { onTap: () => void; children: ReactNode; testID?: string }) {
+export function _PressableIcon({
+  onTap,
+  children,
+  testID,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
   const scale = useRef(new Animated.Value(1)).current;
   const to = (v: number) => Animated.timing(scale, { toValue: v, duration: 90, useNativeDriver: false }).start();
   return (
@@ -118,7 +142,7 @@ export function _PhotoCounter({ shown, count }: { shown: number; count: number }
 }
 
 /** A top-to-bottom shade: stops as (offset 0..1, colour, opacity). */
-export function Shade({ stops }: { stops: ReadonlyArray<[number, string, number]> }) {
+export function Shade({ stops }: { stops: readonly [number, string, number][] }) {
   const id = 'shade' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none" preserveAspectRatio="none">
@@ -135,14 +159,14 @@ export function Shade({ stops }: { stops: ReadonlyArray<[number, string, number]
 }
 
 /** The card's own shade: darker at the top and bottom so the white texts stay legible. */
-export const CARD_SHADE: ReadonlyArray<[number, string, number]> = [
+export const CARD_SHADE: readonly [number, string, number][] = [
   [0, '#000000', 0x66 / 255],
   [0.26, '#000000', 0],
   [0.52, '#000000', 0],
   [1, '#000000', 0x88 / 255],
 ];
 
-const PEEK_SHADE: ReadonlyArray<[number, string, number]> = [
+const PEEK_SHADE: readonly [number, string, number][] = [
   [0, '#000000', 0x33 / 255],
   [0.4, '#000000', 0],
   [1, '#000000', 0],

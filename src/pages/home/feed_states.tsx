@@ -28,8 +28,20 @@ export function _FeedLoading() {
 export function emptyTexts(tab: string) {
   const label = tab !== 'recommend' ? feedTabLabel(tab) : undefined;
   return label
-    ? { heading: `「${label}」还没有作品`, text: '换个分类看看，或回到推荐流', button: '回到推荐', foot: '点击上方选项卡可切换分类', category: true }
-    : { heading: '今天的推荐都看完啦', text: '明天再来看看新面孔吧', button: '去看看我的评分', foot: '下拉可返回上一位 · 或刷新推荐', category: false };
+    ? {
+        heading: `「${label}」还没有作品`,
+        text: '换个分类看看，或回到推荐流',
+        button: '回到推荐',
+        foot: '点击上方选项卡可切换分类',
+        category: true,
+      }
+    : {
+        heading: '今天的推荐都看完啦',
+        text: '明天再来看看新面孔吧',
+        button: '去看看我的评分',
+        foot: '下拉可返回上一位 · 或刷新推荐',
+        category: false,
+      };
 }
 
 export function _FeedEmpty() {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { installTestPlatform, type TestPlatform } from '../../testing/platform';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
+import { installTestPlatform, type TestPlatform } from '../../testing/platform';
 
 let env: TestPlatform;
 beforeEach(() => {

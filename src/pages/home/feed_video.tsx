@@ -2,10 +2,10 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { PlayCircleIcon, PlayIcon } from './icons';
 import { platform } from '../../platform';
 import type { VideoPlayerHandle } from '../../platform/video/types';
 import { GradientPhoto } from '../../widgets/common';
-import { PlayCircleIcon, PlayIcon } from './icons';
 
 export interface FeedVideoControls {
   /** Pauses or plays; does nothing until the video has started, or after a failure. */

@@ -5,8 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Work } from '../../models/models';
 import { registerSheet } from '../../widgets/sheets';
 import { HomeTab } from '../home_tab';
-import { BADGE_MS } from './feed_view';
 import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './feed_test_kit';
+import { BADGE_MS } from './feed_view';
 
 let f: FeedFixture;
 
@@ -223,7 +223,14 @@ describe('gestures', () => {
   it('a double tap likes once, never unlikes, and shows the heart each time', async () => {
     const first = await mount();
     const like = jest.spyOn(f.store, 'toggleLike');
-    const doubleTap = () => act(() => fireGestureHandler(getByGestureTestId('feed-double-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    const doubleTap = () =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('feed-double-tap'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]),
+      );
     doubleTap();
     expect(f.store.isLiked(first.id)).toBe(true);
     expect(screen.getByTestId('like-heart')).toBeTruthy();
@@ -236,7 +243,13 @@ describe('gestures', () => {
     const first = await mount();
     const actions = jest.fn(async (t: { workId: string; onDislike: () => void }) => t.onDislike());
     registerSheet('workActions', actions);
-    act(() => fireGestureHandler(getByGestureTestId('feed-long-press'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('feed-long-press'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
     await flush();
     expect(actions).toHaveBeenCalledWith(expect.objectContaining({ workId: first.id, ownerId: first.ownerId }));
     expect(f.store._dislikedWorkIds.has(first.id)).toBe(true);

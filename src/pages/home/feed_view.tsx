@@ -6,6 +6,7 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter } from './feed_layers';
 import type { UserProfile, Work } from '../../models/models';
 import { openPage } from '../../navigation';
 import { platform } from '../../platform';
@@ -14,11 +15,17 @@ import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { GradientPhoto } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
-import { showCommentSheet, showGiftEffect, showGiftSheet, showShareSheet, showWorkActionsSheet, type ShareTarget } from '../../widgets/sheets';
+import {
+  showCommentSheet,
+  showGiftEffect,
+  showGiftSheet,
+  showShareSheet,
+  showWorkActionsSheet,
+  type ShareTarget,
+} from '../../widgets/sheets';
 import { elasticOut, feedGestureConstants as C } from '../feed_gestures';
 import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
-import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter } from './feed_layers';
 import { CheckCircleIcon, HeartIcon } from './icons';
 import { _ScorePanel } from './score_panel';
 import { _HomeTopBar } from './top_bar';
@@ -183,7 +190,10 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
           <Animated.View
             testID="feed-picture"
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+            ]}
           >
             {isVideo ? (
               <_FeedVideoPlayer
@@ -238,7 +248,10 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
             onLayout={region('info')}
           />
           {work.type === 'video' || palette.length >= 2 ? (
-            <View style={[styles.chip, { top: insets.top + 54 }]} onLayout={(e) => region('chip')(e.nativeEvent.layout)}>
+            <View
+              style={[styles.chip, { top: insets.top + 54 }]}
+              onLayout={(e) => region('chip')(e.nativeEvent.layout)}
+            >
               {work.type === 'video' ? (
                 <_VideoChip videoSeconds={work.videoSeconds} workId={work.id} />
               ) : (
@@ -251,7 +264,10 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
           </View>
           {likeBursts > 0 ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <Animated.View testID="like-heart" style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}>
+              <Animated.View
+                testID="like-heart"
+                style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}
+              >
                 {/* a soft shadow: the same heart in black, a little lower and larger, behind it */}
                 <View style={styles.heartShadow}>
                   <HeartIcon size={138} color="rgba(0,0,0,0.22)" filled />

@@ -44,7 +44,10 @@ export function HeartIcon({ size, color, filled }: IconProps & { filled: boolean
 export function CommentIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8.5A1.5 1.5 0 0 1 19 17H10l-4.5 3.5V17H5a1.5 1.5 0 0 1-1.5-1.5V7A1.5 1.5 0 0 1 5 5.5z" {...stroke(color, 2)} />
+      <Path
+        d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v8.5A1.5 1.5 0 0 1 19 17H10l-4.5 3.5V17H5a1.5 1.5 0 0 1-1.5-1.5V7A1.5 1.5 0 0 1 5 5.5z"
+        {...stroke(color, 2)}
+      />
       <Path d="M8 11.2h.01M12 11.2h.01M16 11.2h.01" {...stroke(color, 2.6)} />
     </Svg>
   );
@@ -54,7 +57,10 @@ export function GiftIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
       <Rect x="4" y="9" width="16" height="11" rx="1.5" {...stroke(color, 2)} />
-      <Path d="M3 9h18M12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zM12 9c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z" {...stroke(color, 2)} />
+      <Path
+        d="M3 9h18M12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zM12 9c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z"
+        {...stroke(color, 2)}
+      />
     </Svg>
   );
 }
@@ -79,7 +85,10 @@ export function StarIcon({ size, color }: IconProps) {
 export function VerifiedIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d="m12 2 2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 20l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z" fill={color} />
+      <Path
+        d="m12 2 2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 20l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2z"
+        fill={color}
+      />
       <Path d="m8.3 11.2 2.5 2.5 4.9-4.9" {...stroke('#FFFFFF', 2)} />
     </Svg>
   );
@@ -124,7 +133,10 @@ export function PhotoLibraryIcon({ size, color }: IconProps) {
 export function ThumbUpIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d="M7 10.5v9.5H4.5a1 1 0 0 1-1-1v-7.5a1 1 0 0 1 1-1zM7 10.5l4-7a2.2 2.2 0 0 1 2.6 2.4L13 9.5h5.6a2 2 0 0 1 2 2.3l-1.2 6.5a2 2 0 0 1-2 1.7H7" {...stroke(color, 1.6)} />
+      <Path
+        d="M7 10.5v9.5H4.5a1 1 0 0 1-1-1v-7.5a1 1 0 0 1 1-1zM7 10.5l4-7a2.2 2.2 0 0 1 2.6 2.4L13 9.5h5.6a2 2 0 0 1 2 2.3l-1.2 6.5a2 2 0 0 1-2 1.7H7"
+        {...stroke(color, 1.6)}
+      />
     </Svg>
   );
 }

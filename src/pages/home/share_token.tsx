@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ImageIcon } from './icons';
 import { openPage } from '../../navigation';
 import { platform } from '../../platform';
 import { PlatformImage } from '../../platform/image';
@@ -10,7 +11,6 @@ import { ApiClient } from '../../services/api_client';
 import { MockBackend } from '../../services/mock_backend';
 import { brandGradient, colors } from '../../theme';
 import { showDialog } from '../../widgets/overlay';
-import { ImageIcon } from './icons';
 
 /** Case-sensitive; ASCII digits only (no `u` flag), so the id is always a plain number. */
 const SHARE_TOKEN = /#TQ(\d+)#/;
@@ -53,7 +53,13 @@ export async function checkShareCommand(isShown: () => boolean): Promise<void> {
   const open = await showDialog<boolean>({
     title: '好友分享给你一个作品',
     content: (close) => (
-      <SharedWorkPreview preview={preview} title={work.title} ownerName={ownerName} onCancel={() => close(false)} onOpen={() => close(true)} />
+      <SharedWorkPreview
+        preview={preview}
+        title={work.title}
+        ownerName={ownerName}
+        onCancel={() => close(false)}
+        onOpen={() => close(true)}
+      />
     ),
   });
   if (open === true) void openPage('WorkDetailPage', { workId: work.id, ownerId: work.ownerId });
@@ -74,7 +80,12 @@ function SharedWorkPreview({ preview, title, ownerName, onCancel, onOpen }: Prev
     <View style={styles.body}>
       <View style={styles.preview}>
         {preview && !failed ? (
-          <PlatformImage testID="share-preview-image" uri={preview} style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+          <PlatformImage
+            testID="share-preview-image"
+            uri={preview}
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailed(true)}
+          />
         ) : (
           <View testID="share-preview-placeholder" style={styles.placeholder}>
             <ImageIcon size={32} color={colors.secondary} />

@@ -4,12 +4,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlusIcon, SearchIcon, type IconProps } from './icons';
 import { openPage } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
 import { showToast } from '../../widgets/overlay';
-import { PlusIcon, SearchIcon, type IconProps } from './icons';
 
 export const feedTabs = [
   { key: 'recommend', label: '推荐' },
@@ -58,7 +58,12 @@ export function _GlassButton({
   testID?: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.glass, dark ? styles.glassDark : styles.glassLight]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.glass, dark ? styles.glassDark : styles.glassLight]}
+    >
       <Icon size={22} color={dark ? colors.white : colors.text} />
     </Pressable>
   );

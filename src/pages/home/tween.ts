@@ -16,7 +16,12 @@ export function bezier([x1, y1, x2, y2]: readonly [number, number, number, numbe
 
 export const linear: EasingFn = (t) => t;
 
-export function runTween(durationMs: number, easing: EasingFn, onFrame: (value: number) => void, onDone?: () => void): Tween {
+export function runTween(
+  durationMs: number,
+  easing: EasingFn,
+  onFrame: (value: number) => void,
+  onDone?: () => void,
+): Tween {
   let stopped = false;
   let handle: number | undefined;
   const startedAt = Date.now();

@@ -24,7 +24,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (!this.player) {
       // Loaded on first use: the module needs its native side as soon as it is imported.
       const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
-      this.player = createAudioPlayer('sound' in this.source ? soundAsset(this.source.sound) : { uri: this.source.uri });
+      this.player = createAudioPlayer(
+        'sound' in this.source ? soundAsset(this.source.sound) : { uri: this.source.uri },
+      );
     }
     return this.player;
   }

@@ -3,9 +3,9 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DatePicker } from './types';
 import { colors } from '../../theme';
 import { showDialog } from '../../widgets/overlay';
-import type { DatePicker } from './types';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -2,7 +2,7 @@ import type { DatePicker, DateRequest } from './types';
 
 /** Answers from a queue (cancel once it is empty) and keeps every request it was given. */
 export class MemoryDatePicker implements DatePicker {
-  readonly answers: Array<Date | null> = [];
+  readonly answers: (Date | null)[] = [];
   readonly requests: DateRequest[] = [];
 
   async pickDate(request: DateRequest): Promise<Date | null> {

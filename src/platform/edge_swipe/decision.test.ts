@@ -31,9 +31,33 @@ describe('edgeSwipeDecision', () => {
 
 describe('releaseVelocity', () => {
   it.each([
-    ['over the last 100 ms only', [{ t: 0, x: 0 }, { t: 399, x: 5 }, { t: 400, x: 10 }, { t: 450, x: 30 }, { t: 500, x: 70 }], 0.6],
-    ['to the left is negative', [{ t: 0, x: 100 }, { t: 50, x: 50 }], -1],
-    ['all samples in one instant give 0', [{ t: 7, x: 0 }, { t: 7, x: 300 }], 0],
+    [
+      'over the last 100 ms only',
+      [
+        { t: 0, x: 0 },
+        { t: 399, x: 5 },
+        { t: 400, x: 10 },
+        { t: 450, x: 30 },
+        { t: 500, x: 70 },
+      ],
+      0.6,
+    ],
+    [
+      'to the left is negative',
+      [
+        { t: 0, x: 100 },
+        { t: 50, x: 50 },
+      ],
+      -1,
+    ],
+    [
+      'all samples in one instant give 0',
+      [
+        { t: 7, x: 0 },
+        { t: 7, x: 300 },
+      ],
+      0,
+    ],
     ['no samples give 0', [], 0],
   ])('%s', (_case, samples, velocity) => {
     expect(releaseVelocity(samples)).toBeCloseTo(velocity);

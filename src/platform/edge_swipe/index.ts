@@ -82,8 +82,25 @@ function attachEdgeSwipe(
     eatClick = false;
     if (drag || leaving || settling || !e.isPrimary || e.button !== 0 || !page.canSwipe()) return;
     const left = node.getBoundingClientRect().left;
-    if (edgeSwipeDecision({ startX: e.clientX - left, dx: 0, dy: 0, velocity: 0, width: page.width(), released: false }) === 'ignore') return;
-    drag = { id: e.pointerId, startX: e.clientX, startY: e.clientY, left, tracking: false, samples: [{ t: e.timeStamp, x: e.clientX }] };
+    if (
+      edgeSwipeDecision({
+        startX: e.clientX - left,
+        dx: 0,
+        dy: 0,
+        velocity: 0,
+        width: page.width(),
+        released: false,
+      }) === 'ignore'
+    )
+      return;
+    drag = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      left,
+      tracking: false,
+      samples: [{ t: e.timeStamp, x: e.clientX }],
+    };
   };
 
   const onMove = (e: PointerEvent) => {
@@ -137,7 +154,11 @@ function attachEdgeSwipe(
       page.goBack();
     } else {
       settling = true;
-      Animated.spring(gesture, { ...TransitionSpecs.TransitionIOSSpec.config, toValue: 0, useNativeDriver: false }).start(() => {
+      Animated.spring(gesture, {
+        ...TransitionSpecs.TransitionIOSSpec.config,
+        toValue: 0,
+        useNativeDriver: false,
+      }).start(() => {
         settling = false;
       });
     }

@@ -1,7 +1,11 @@
 import type { ErrorHooks } from './types';
 
 // The browser reports both through window events; the default console output stays.
-function listen<E extends Event>(type: string, read: (event: E) => unknown, handler: (value: unknown) => void): () => void {
+function listen<E extends Event>(
+  type: string,
+  read: (event: E) => unknown,
+  handler: (value: unknown) => void,
+): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
   const listener = (event: Event) => {
     try {

@@ -5,6 +5,7 @@
 //   default icon of expo-notifications so every message notification carries it.
 const fs = require('fs');
 const path = require('path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const SERVICE_NAME = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';

@@ -7,7 +7,11 @@ interface Manifest {
   manifest: {
     $: Record<string, string>;
     'uses-permission'?: { $: Record<string, string> }[];
-    application?: { $: Record<string, string>; service?: { $: Record<string, string> }[]; 'meta-data'?: { $: Record<string, string> }[] }[];
+    application?: {
+      $: Record<string, string>;
+      service?: { $: Record<string, string> }[];
+      'meta-data'?: { $: Record<string, string> }[];
+    }[];
   };
 }
 

@@ -1,5 +1,5 @@
-import { SERVICE_CONFIG } from '../../services/foreground_service';
 import { foreground } from './index.native';
+import { SERVICE_CONFIG } from '../../services/foreground_service';
 
 const mockSetChannel = jest.fn(async () => null);
 const mockLibrary = { start: jest.fn(async () => {}), stop: jest.fn(async () => {}), isRunning: jest.fn(() => true) };
@@ -29,7 +29,11 @@ it('makes the silent service channel before the start, then starts with the serv
   expect(mockSetChannel.mock.invocationCallOrder[0]).toBeLessThan(mockLibrary.start.mock.invocationCallOrder[0]);
   expect(mockLibrary.start).toHaveBeenCalledWith(
     expect.any(Function),
-    expect.objectContaining({ taskTitle: '岚序', taskDesc: '后台运行中', taskIcon: { name: 'ic_stat_tolvane', type: 'drawable' } }),
+    expect.objectContaining({
+      taskTitle: '岚序',
+      taskDesc: '后台运行中',
+      taskIcon: { name: 'ic_stat_tolvane', type: 'drawable' },
+    }),
   );
   expect(await foreground.isRunning()).toBe(true);
   await foreground.stop();

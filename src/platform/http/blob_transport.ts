@@ -1,7 +1,7 @@
-import type { Files } from '../files/types';
 import { createFetchTransport, type FetchFn } from './fetch_transport';
 import type { HttpTransport } from './types';
 import { decodeUtf8Strict } from './utf8';
+import type { Files } from '../files/types';
 
 /** Browser and Node: the file part is a Blob of the file's bytes. */
 export function createBlobHttpTransport(files: Files, fetchFn?: FetchFn): HttpTransport {

@@ -1,8 +1,8 @@
+import { createBlobHttpTransport } from './blob_transport';
+import { HttpTimeoutError, type HttpRequest } from './types';
 import { startFakeService, type FakeService } from '../../testing/fake_service';
 import { nodeFetch } from '../../testing/node_fetch';
 import { MemoryFiles } from '../files/memory';
-import { createBlobHttpTransport } from './blob_transport';
-import { HttpTimeoutError, type HttpRequest } from './types';
 
 let service: FakeService;
 

@@ -1,6 +1,6 @@
-import type { Files } from '../files/types';
 import { createFetchTransport } from './fetch_transport';
 import type { HttpTransport } from './types';
+import type { Files } from '../files/types';
 
 /** Android: FormData streams the file from its URI; the body is read as text. */
 export function createHttpTransport(files: Files): HttpTransport {

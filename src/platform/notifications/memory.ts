@@ -1,6 +1,7 @@
 import { MESSAGE_CHANNEL, type MessageNotification, type NotificationTap, type Notifications } from './types';
 
-export type NotificationCall = 'initialize' | 'channel' | 'deleteChannel' | 'show' | 'cancel' | 'cancelAll' | 'permission';
+export type NotificationCall =
+  'initialize' | 'channel' | 'deleteChannel' | 'show' | 'cancel' | 'cancelAll' | 'permission';
 
 /** A permission answer to give: a boolean, none, or an error to raise. */
 export type PermissionAnswer = boolean | null | Error;

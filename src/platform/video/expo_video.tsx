@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import type { VideoPlayer } from 'expo-video';
+import { createElement } from 'react';
 
 import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './types';
 

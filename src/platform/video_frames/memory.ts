@@ -4,7 +4,7 @@ import type { VideoFrames } from './types';
 export class MemoryVideoFrames implements VideoFrames {
   readonly frames = new Map<string, Uint8Array>();
   readonly failing = new Set<string>();
-  readonly calls: Array<{ videoPath: string; maxWidth: number; quality: number }> = [];
+  readonly calls: { videoPath: string; maxWidth: number; quality: number }[] = [];
 
   async firstFrameJpeg(videoPath: string, options: { maxWidth: number; quality: number }): Promise<Uint8Array> {
     this.calls.push({ videoPath, ...options });

@@ -20,7 +20,13 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-const user = (id: string, extra: Record<string, unknown> = {}) => ({ id, nickname: `用户${id}`, phone: '13800000001', avatarIndex: 1, ...extra });
+const user = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickname: `用户${id}`,
+  phone: '13800000001',
+  avatarIndex: 1,
+  ...extra,
+});
 
 useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
@@ -42,7 +48,11 @@ function answerLogin(id: string, token: string, extra: Record<string, unknown> =
 describe('sign-in', () => {
   it.each([
     ['code', (m: MockBackend) => m.loginWithCode('13800000001', '123456'), { phone: '13800000001', code: '123456' }],
-    ['password', (m: MockBackend) => m.loginWithPassword('13800000001', 'pw-secret'), { phone: '13800000001', password: 'pw-secret' }],
+    [
+      'password',
+      (m: MockBackend) => m.loginWithPassword('13800000001', 'pw-secret'),
+      { phone: '13800000001', password: 'pw-secret' },
+    ],
   ])('by %s sends its body and stores token, user, uid, phone and cache', async (_, signIn, body) => {
     answerLogin('u9', 'tok-9');
     await signIn(b);
@@ -106,7 +116,9 @@ describe('sign-in', () => {
   ])('registration with birthday %s sends the five fields in order', async (birthday, sent) => {
     service.on('POST', '/auth/register', { body: { token: 'tok-n', user: user('u20', { nickname: '新人' }) } });
     await b.register({ birthday, code: '9', gender: '女', nickname: '新人', phone: '13900000000' });
-    expect(service.requests[0].bodyText).toBe(`{"phone":"13900000000","code":"9","nickname":"新人","gender":"女","birthday":${sent}}`);
+    expect(service.requests[0].bodyText).toBe(
+      `{"phone":"13900000000","code":"9","nickname":"新人","gender":"女","birthday":${sent}}`,
+    );
     expect(b.currentUser?.nickname).toBe('新人');
   });
 
@@ -192,7 +204,11 @@ describe('saved accounts', () => {
   });
 
   it.each([
-    ['the older object form takes its keys as uid', { u5: { nickname: '小雨', token: 't5' } }, [{ uid: 'u5', nickname: '小雨', token: 't5' }]],
+    [
+      'the older object form takes its keys as uid',
+      { u5: { nickname: '小雨', token: 't5' } },
+      [{ uid: 'u5', nickname: '小雨', token: 't5' }],
+    ],
     [
       'duplicates read as the first, entries without uid and non-objects are dropped',
       [{ uid: 'u1', nickname: 'first' }, { nickname: 'nobody' }, 3, { uid: 'u1', nickname: 'second' }, { uid: 7 }],
@@ -240,7 +256,11 @@ describe('switching accounts', () => {
     await b.loginWithCode('13800000001', '1');
     env.secureStore.values.set(
       ACCOUNTS_KEY,
-      JSON.stringify([...storedAccounts(), { uid: 'u2', nickname: '二号', token: 'tok-2' }, { uid: 'u3', token: null }]),
+      JSON.stringify([
+        ...storedAccounts(),
+        { uid: 'u2', nickname: '二号', token: 'tok-2' },
+        { uid: 'u3', token: null },
+      ]),
     );
     service.reset();
   });
@@ -298,6 +318,8 @@ describe('logout', () => {
 
     answerLogin('u2', 'tok-2');
     await b.loginWithCode('13800000002', '1');
-    expect([b._pinnedPeers.size, b._remarks.size, b._viewedFanIds.size, b._likedWorkIds.size, b.balance]).toEqual([0, 0, 0, 0, 0]);
+    expect([b._pinnedPeers.size, b._remarks.size, b._viewedFanIds.size, b._likedWorkIds.size, b.balance]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
   });
 });

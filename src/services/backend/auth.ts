@@ -43,7 +43,7 @@ export function decodeSavedAccounts(stored: string | null): { accounts: SavedAcc
   } catch {
     return { accounts: [], unreadable: true };
   }
-  const candidates: Array<Record<string, unknown>> = [];
+  const candidates: Record<string, unknown>[] = [];
   if (Array.isArray(value)) {
     for (const el of value) if (isObject(el)) candidates.push({ ...el });
   } else if (isObject(value)) {
@@ -109,7 +109,10 @@ function tokenText(account: SavedAccount): string | undefined {
 }
 
 /** Only a well-formed sign-in answer changes anything: a token text and a user object. */
-function readSignInAnswer(b: MockBackend, answer: unknown): { token: string; userJson: Record<string, unknown>; user: UserProfile } {
+function readSignInAnswer(
+  b: MockBackend,
+  answer: unknown,
+): { token: string; userJson: Record<string, unknown>; user: UserProfile } {
   if (!isObject(answer) || typeof answer.token !== 'string' || answer.token === '' || !isObject(answer.user)) {
     throw new ApiException(0, BAD_SIGN_IN_ANSWER);
   }

@@ -16,8 +16,23 @@ let b: MockBackend;
 
 useServiceStore((h) => ({ service, env, b } = h));
 
-function user(id: string, following: string[] = [], extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}): UserProfile {
-  const u = new UserProfile({ id, nickname: `昵称${id}`, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set(following), ...extra });
+function user(
+  id: string,
+  following: string[] = [],
+  extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {},
+): UserProfile {
+  const u = new UserProfile({
+    id,
+    nickname: `昵称${id}`,
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works: [],
+    scoresFrom: new Map(),
+    following: new Set(following),
+    ...extra,
+  });
   b.users.set(id, u);
   return u;
 }
@@ -45,14 +60,47 @@ const history = (peer: string) => b.messages.get(peer) ?? [];
 const requests = (path: string) => service.requests.filter((r) => r.path === path);
 const tick = () => new Promise((r) => setTimeout(r, 20));
 
-const BODY_KEYS = ['text', 'isVoice', 'voiceSeconds', 'voiceUrl', 'mediaType', 'mediaUrl', 'thumbUrl', 'transcript', 'workId', 'workTitle', 'workOwnerId', 'workOwner', 'workCover', 'workMedia'];
+const BODY_KEYS = [
+  'text',
+  'isVoice',
+  'voiceSeconds',
+  'voiceUrl',
+  'mediaType',
+  'mediaUrl',
+  'thumbUrl',
+  'transcript',
+  'workId',
+  'workTitle',
+  'workOwnerId',
+  'workOwner',
+  'workCover',
+  'workMedia',
+];
 
 describe('sendMessage', () => {
   it.each([
     ['a text, trimmed', '  你好  ', {}, { text: '你好', isVoice: false, voiceSeconds: 0, mediaType: null }, '你好'],
-    ['a voice clip', '', { isVoice: true, voiceSeconds: 3, voiceUrl: '/up/v.m4a' }, { text: '', isVoice: true, voiceSeconds: 3, voiceUrl: '/up/v.m4a' }, '[语音] 3″'],
-    ['an image', '', { mediaType: 'image', mediaUrl: '/up/a.jpg' }, { mediaType: 'image', mediaUrl: '/up/a.jpg', thumbUrl: null }, '[图片]'],
-    ['a video', '', { mediaType: 'video', mediaUrl: '/up/v.mp4', thumbUrl: '/up/t.jpg' }, { mediaType: 'video', thumbUrl: '/up/t.jpg', workId: null }, '[视频]'],
+    [
+      'a voice clip',
+      '',
+      { isVoice: true, voiceSeconds: 3, voiceUrl: '/up/v.m4a' },
+      { text: '', isVoice: true, voiceSeconds: 3, voiceUrl: '/up/v.m4a' },
+      '[语音] 3″',
+    ],
+    [
+      'an image',
+      '',
+      { mediaType: 'image', mediaUrl: '/up/a.jpg' },
+      { mediaType: 'image', mediaUrl: '/up/a.jpg', thumbUrl: null },
+      '[图片]',
+    ],
+    [
+      'a video',
+      '',
+      { mediaType: 'video', mediaUrl: '/up/v.mp4', thumbUrl: '/up/t.jpg' },
+      { mediaType: 'video', thumbUrl: '/up/t.jpg', workId: null },
+      '[视频]',
+    ],
   ])('sends %s with the 14 keys in order and previews it', async (_, text, options, expected, preview) => {
     signIn();
     service.on('POST', '/messages/u2', { body: {} });
@@ -70,16 +118,43 @@ describe('sendMessage', () => {
     b.conversations = [new Conversation({ peerId: 'u9', lastMessage: 'x', lastTs: 1, unread: 2 })];
     service.on('POST', '/messages/u2', { body: {} });
     const title = '  "春日", \\ 自拍 } ';
-    await b.sendMessage('u2', 'ignored', { workId: '12', workTitle: title, workOwnerId: 'u5', workOwner: '小雨', workCover: '/up/c.jpg', workMedia: '/up/m.jpg' });
+    await b.sendMessage('u2', 'ignored', {
+      workId: '12',
+      workTitle: title,
+      workOwnerId: 'u5',
+      workOwner: '小雨',
+      workCover: '/up/c.jpg',
+      workMedia: '/up/m.jpg',
+    });
 
     const body = requests('/messages/u2')[0].json as Record<string, unknown>;
     const card = JSON.stringify({ workId: '12', title, ownerId: 'u5', owner: '小雨' });
-    expect(body).toMatchObject({ text: card, workId: '12', workTitle: title, workOwnerId: 'u5', workOwner: '小雨', workCover: '/up/c.jpg', workMedia: '/up/m.jpg', mediaType: null });
+    expect(body).toMatchObject({
+      text: card,
+      workId: '12',
+      workTitle: title,
+      workOwnerId: 'u5',
+      workOwner: '小雨',
+      workCover: '/up/c.jpg',
+      workMedia: '/up/m.jpg',
+      mediaType: null,
+    });
     expect(Object.keys(JSON.parse(body.text as string))).toEqual(['workId', 'title', 'ownerId', 'owner']);
 
     const [copy] = history('u2');
-    expect(copy).toMatchObject({ text: card, msgType: 'work', mediaType: 'work', thumbUrl: `${service.origin}/up/c.jpg`, mediaUrl: `${service.origin}/up/m.jpg`, workId: '12', workOwner: '小雨' });
-    expect(b.conversations.map((c) => [c.peerId, c.lastMessage])).toEqual([['u9', 'x'], ['u2', '[作品] "春日", \\ 自拍 }']]);
+    expect(copy).toMatchObject({
+      text: card,
+      msgType: 'work',
+      mediaType: 'work',
+      thumbUrl: `${service.origin}/up/c.jpg`,
+      mediaUrl: `${service.origin}/up/m.jpg`,
+      workId: '12',
+      workOwner: '小雨',
+    });
+    expect(b.conversations.map((c) => [c.peerId, c.lastMessage])).toEqual([
+      ['u9', 'x'],
+      ['u2', '[作品] "春日", \\ 自拍 }'],
+    ]);
   });
 
   it('puts the service record in place of the copy', async () => {
@@ -90,7 +165,11 @@ describe('sendMessage', () => {
   });
 
   it.each([
-    ['the service refuses', () => service.on('POST', '/messages/u3', { status: 403, body: { error: '对方只接收关注者的消息' } }), '对方只接收关注者的消息'],
+    [
+      'the service refuses',
+      () => service.on('POST', '/messages/u3', { status: 403, body: { error: '对方只接收关注者的消息' } }),
+      '对方只接收关注者的消息',
+    ],
     ['the network fails', offline, SEND_FAILED],
   ])('keeps a failed copy when %s', async (_, arrange, message) => {
     signIn();
@@ -144,14 +223,25 @@ describe('loadChat', () => {
   it('replaces the history, keeps failed copies the service does not know and clears the unread count', async () => {
     signIn();
     b.conversations = [new Conversation({ peerId: 'u2', lastMessage: 'x', lastTs: 1, unread: 3 })];
-    b.messages = new Map([['u2', [
-      new ChatMessage({ id: 'old', fromId: 'u2', text: '旧', time: '' }),
-      new ChatMessage({ id: 'tmp1', fromId: 'u1', text: '没发出去', time: '', failed: true }),
-      new ChatMessage({ id: '2', fromId: 'u1', text: '重发成功', time: '', failed: true }),
-    ]]]);
-    service.on('GET', '/messages/u2', { body: { messages: [{ id: '1', fromId: 'u2', text: '新' }, 'skip', { id: '2', fromId: 'u1', text: '重发成功' }] } });
+    b.messages = new Map([
+      [
+        'u2',
+        [
+          new ChatMessage({ id: 'old', fromId: 'u2', text: '旧', time: '' }),
+          new ChatMessage({ id: 'tmp1', fromId: 'u1', text: '没发出去', time: '', failed: true }),
+          new ChatMessage({ id: '2', fromId: 'u1', text: '重发成功', time: '', failed: true }),
+        ],
+      ],
+    ]);
+    service.on('GET', '/messages/u2', {
+      body: { messages: [{ id: '1', fromId: 'u2', text: '新' }, 'skip', { id: '2', fromId: 'u1', text: '重发成功' }] },
+    });
     await b.loadChat('u2');
-    expect(history('u2').map((m) => [m.id, m.failed])).toEqual([['1', false], ['2', false], ['tmp1', true]]);
+    expect(history('u2').map((m) => [m.id, m.failed])).toEqual([
+      ['1', false],
+      ['2', false],
+      ['tmp1', true],
+    ]);
     expect(b.conversations[0].unread).toBe(0);
   });
 
@@ -202,7 +292,9 @@ describe('sendIceArrow', () => {
     expect(requests('/messages/u2/ice')).toHaveLength(1);
 
     env.clock.advance(1);
-    service.on('POST', '/messages/u2/ice', { body: { message: { id: '88', fromId: 'u1', msgType: 'ice', text: '冰箭' } } });
+    service.on('POST', '/messages/u2/ice', {
+      body: { message: { id: '88', fromId: 'u1', msgType: 'ice', text: '冰箭' } },
+    });
     expect(await b.sendIceArrow('u2')).toBeUndefined();
     expect(requests('/messages/u2/ice').map((r) => r.json)).toEqual([{}, {}]);
     expect(history('u2').map((m) => [m.id, m.isIce])).toEqual([['88', true]]);
@@ -218,7 +310,12 @@ describe('sendIceArrow', () => {
 
 describe('conversations', () => {
   const rows = (from: number, to: number) =>
-    Array.from({ length: to - from }, (_, i) => ({ peerId: `p${from + i}`, lastMessage: `m${from + i}`, lastTs: 1000 + i, unread: 1 }));
+    Array.from({ length: to - from }, (_, i) => ({
+      peerId: `p${from + i}`,
+      lastMessage: `m${from + i}`,
+      lastTs: 1000 + i,
+      unread: 1,
+    }));
 
   it('loads a first page, then pages on from the number held, skipping peers already listed', async () => {
     signIn();
@@ -232,7 +329,10 @@ describe('conversations', () => {
     expect(b.conversationsHasMore).toBe(true);
 
     await b.loadMoreConversations();
-    expect(requests('/conversations').map((r) => r.query)).toEqual([{ limit: '20', offset: '0' }, { limit: '20', offset: '20' }]);
+    expect(requests('/conversations').map((r) => r.query)).toEqual([
+      { limit: '20', offset: '0' },
+      { limit: '20', offset: '20' },
+    ]);
     expect(b.conversations.map((c) => c.peerId).slice(18)).toEqual(['p18', 'p19', 'p20', 'p21', 'p22']);
     expect(b.conversations.find((c) => c.peerId === 'p22')?.lastMessage).toBe('m22');
     expect(b._conversationTotal).toBe(23);
@@ -242,7 +342,9 @@ describe('conversations', () => {
 
   it('files the peers it reads, and counts the rows when no total is given', async () => {
     signIn();
-    service.on('GET', '/conversations', { body: { conversations: [{ peerId: 'u8', peer: { id: 'u8', nickname: '阿八' } }] } });
+    service.on('GET', '/conversations', {
+      body: { conversations: [{ peerId: 'u8', peer: { id: 'u8', nickname: '阿八' } }] },
+    });
     await b.loadConversations();
     expect(b.users.get('u8')?.nickname).toBe('阿八');
     expect(b._conversationTotal).toBe(1);
@@ -270,7 +372,10 @@ describe('conversations', () => {
     signIn();
     const convo = (peerId: string) => new Conversation({ peerId, lastMessage: 'x', lastTs: 5, unread: 2 });
     b.conversations = [convo('u2'), convo('u3'), convo('u4')];
-    b.messages = new Map([['u2', [new ChatMessage({ id: '1', fromId: 'u2', text: 'a', time: '' })]], ['u3', []]]);
+    b.messages = new Map([
+      ['u2', [new ChatMessage({ id: '1', fromId: 'u2', text: 'a', time: '' })]],
+      ['u3', []],
+    ]);
     b._sentCount.set('u2', 1);
     service.on('DELETE', '/conversations/u2', { status: 500, body: {} });
     await b.deleteConversation('u2');
@@ -294,7 +399,14 @@ describe('notices and gift effects', () => {
   it('loads notices up to one that cannot be read, and marks them all read', async () => {
     signIn();
     service.on('GET', '/interactions', {
-      body: { interactions: [{ type: 'score', fromId: 'u2', score: 9, time: '2026-03-12T03:00:00Z' }, { type: 'like' }, { score: 'nine' }, { type: 'comment' }] },
+      body: {
+        interactions: [
+          { type: 'score', fromId: 'u2', score: 9, time: '2026-03-12T03:00:00Z' },
+          { type: 'like' },
+          { score: 'nine' },
+          { type: 'comment' },
+        ],
+      },
     });
     expect(b.interactionLastTs).toBe(0);
     await b.loadInteractions();
@@ -326,9 +438,13 @@ describe('notices and gift effects', () => {
 
   it('marks shown gift messages notified and tells the service; an empty list does nothing', async () => {
     signIn();
-    const gift = (id: string) => new ChatMessage({ id, fromId: 'u2', text: '送了你一个🌹玫瑰', msgType: 'gift', time: '' });
+    const gift = (id: string) =>
+      new ChatMessage({ id, fromId: 'u2', text: '送了你一个🌹玫瑰', msgType: 'gift', time: '' });
     const untouched = [new ChatMessage({ id: 'g1', fromId: 'u3', text: 'hi', time: '' })];
-    b.messages = new Map([['u2', [gift('g1'), gift('g2')]], ['u3', untouched]]);
+    b.messages = new Map([
+      ['u2', [gift('g1'), gift('g2')]],
+      ['u3', untouched],
+    ]);
     const listener = jest.fn();
     b.subscribe(listener);
     await b.markGiftNotified([]);
@@ -369,15 +485,21 @@ describe('test mode', () => {
   });
 
   it.each([
-    ['rated', () => {
-      const me = b.currentUser!.copyWith({ ratingsGiven: new Map([['w8', 9]]) });
-      b.currentUser = me;
-      b.users.set(me.id, me);
-    }],
-    ['gifted', async () => {
-      b.coins = 10;
-      expect(await b.sendGift(giftById('rose')!, 1, 'u7')).toBeUndefined();
-    }],
+    [
+      'rated',
+      () => {
+        const me = b.currentUser!.copyWith({ ratingsGiven: new Map([['w8', 9]]) });
+        b.currentUser = me;
+        b.users.set(me.id, me);
+      },
+    ],
+    [
+      'gifted',
+      async () => {
+        b.coins = 10;
+        expect(await b.sendGift(giftById('rose')!, 1, 'u7')).toBeUndefined();
+      },
+    ],
     ['followed', () => b.toggleFollow('u7')],
   ])('cannot message u7 until %s', async (_, link) => {
     expect(b.canChat('u7')).toBe(false);
@@ -389,7 +511,10 @@ describe('test mode', () => {
     expect(b.canChat('u6')).toBe(true); // u6 scored me
     expect(await b.sendMessage('u6', ' 你好 ')).toBeUndefined();
     expect(await b.sendMessage('u6', '在吗')).toBe(ONE_MESSAGE_LIMIT);
-    expect(history('u6').map((m) => [m.id.startsWith('m'), m.text, m.failed])).toEqual([[true, ' 你好 ', false], [true, '在吗', true]]);
+    expect(history('u6').map((m) => [m.id.startsWith('m'), m.text, m.failed])).toEqual([
+      [true, ' 你好 ', false],
+      [true, '在吗', true],
+    ]);
     expect(b.conversations.find((c) => c.peerId === 'u6')?.lastMessage).toBe('在吗');
 
     for (const text of ['一', '二', '三']) expect(await b.sendMessage('u2', text)).toBeUndefined();
@@ -398,7 +523,12 @@ describe('test mode', () => {
 
   it('fires a local ice arrow at a mutual friend, named after them, and waits a minute', async () => {
     expect(await b.sendIceArrow('u2')).toBeUndefined();
-    expect(history('u2').at(-1)).toMatchObject({ fromId: 'system', text: '阿泽 向你发射了一支冰箭 ❄️', msgType: 'ice', time: '刚刚' });
+    expect(history('u2').at(-1)).toMatchObject({
+      fromId: 'system',
+      text: '阿泽 向你发射了一支冰箭 ❄️',
+      msgType: 'ice',
+      time: '刚刚',
+    });
     expect(b.conversations.find((c) => c.peerId === 'u2')?.lastMessage).toBe('❄️ 冰箭来袭');
     expect(await b.sendIceArrow('u2')).toBe(ICE_TOO_SOON);
     expect(await b.sendIceArrow('u6')).toBe(ICE_NOT_MUTUAL);

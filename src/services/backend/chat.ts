@@ -51,11 +51,11 @@ function messageBody(text: string, o: SendOptions): Record<string, unknown> {
     thumbUrl: o.thumbUrl ?? null,
     transcript: null,
     workId: work ? o.workId : null,
-    workTitle: work ? o.workTitle ?? null : null,
-    workOwnerId: work ? o.workOwnerId ?? null : null,
-    workOwner: work ? o.workOwner ?? null : null,
-    workCover: work ? o.workCover ?? null : null,
-    workMedia: work ? o.workMedia ?? null : null,
+    workTitle: work ? (o.workTitle ?? null) : null,
+    workOwnerId: work ? (o.workOwnerId ?? null) : null,
+    workOwner: work ? (o.workOwner ?? null) : null,
+    workCover: work ? (o.workCover ?? null) : null,
+    workMedia: work ? (o.workMedia ?? null) : null,
   };
 }
 
@@ -102,7 +102,12 @@ export const chatOps = {
 
   // ── sending ──
 
-  async sendMessage(this: MockBackend, peer: string, text: string, options: SendOptions = {}): Promise<string | undefined> {
+  async sendMessage(
+    this: MockBackend,
+    peer: string,
+    text: string,
+    options: SendOptions = {},
+  ): Promise<string | undefined> {
     if (!this.currentUser) return NOT_SIGNED_IN;
     if (this._blockedUsers.has(peer)) return PEER_BLOCKED;
     if (this._isTest) return sendMessageLocal(this, peer, text, options);
@@ -190,7 +195,11 @@ export const chatOps = {
     const history = historyOf(this, peer);
     const removed = history.filter((m) => m.id === id);
     if (removed.length === 0) return;
-    setHistory(this, peer, history.filter((m) => m.id !== id));
+    setHistory(
+      this,
+      peer,
+      history.filter((m) => m.id !== id),
+    );
     const me = this.currentUser?.id;
     if (me !== undefined && removed.some((m) => m.fromId === me)) bumpSentCount(this, peer, -1);
     this.notify();
@@ -228,7 +237,9 @@ export const chatOps = {
       if (!history.some((m) => m.msgType === 'gift' && wanted.has(m.id) && !m.notified)) continue;
       next.set(
         peer,
-        history.map((m) => (m.msgType === 'gift' && wanted.has(m.id) && !m.notified ? m.copyWith({ notified: true }) : m)),
+        history.map((m) =>
+          m.msgType === 'gift' && wanted.has(m.id) && !m.notified ? m.copyWith({ notified: true }) : m,
+        ),
       );
     }
     this.messages = next;
@@ -248,7 +259,9 @@ export const chatOps = {
     }
     const session = this._session;
     try {
-      const answer = await ApiClient.instance.get('/conversations', { query: { limit: String(CONVERSATION_PAGE), offset: '0' } });
+      const answer = await ApiClient.instance.get('/conversations', {
+        query: { limit: String(CONVERSATION_PAGE), offset: '0' },
+      });
       const page = readConversationPage(this, answer);
       if (session === this._session) {
         this.conversations = page.conversations;

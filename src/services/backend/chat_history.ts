@@ -50,7 +50,10 @@ export function replaceMessage(b: MockBackend, peer: string, old: ChatMessage, n
 export function touchConversation(b: MockBackend, peer: string, preview: string, ts: number): void {
   const i = b.conversations.findIndex((c) => c.peerId === peer);
   if (i < 0) {
-    b.conversations = [...b.conversations, new Conversation({ peerId: peer, lastMessage: preview, lastTs: ts, unread: 0 })];
+    b.conversations = [
+      ...b.conversations,
+      new Conversation({ peerId: peer, lastMessage: preview, lastTs: ts, unread: 0 }),
+    ];
     return;
   }
   updateConversation(b, peer, { lastMessage: preview, lastTs: ts });
@@ -92,9 +95,14 @@ export function readMessages(answer: unknown): ChatMessage[] {
 }
 
 /** One page of `/conversations`: its rows (peers filed in `users`) and the service's total, if given. */
-export function readConversationPage(core: StoreCore, answer: unknown): { conversations: Conversation[]; total: number | undefined } {
+export function readConversationPage(
+  core: StoreCore,
+  answer: unknown,
+): { conversations: Conversation[]; total: number | undefined } {
   if (!isObject(answer)) throw new TypeError('conversations: expected an object');
-  const conversations = (list(answer, 'conversations') ?? []).filter(isObject).map((c) => conversationFromJson(core, c));
+  const conversations = (list(answer, 'conversations') ?? [])
+    .filter(isObject)
+    .map((c) => conversationFromJson(core, c));
   const total = answer.total;
   return { conversations, total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : undefined };
 }

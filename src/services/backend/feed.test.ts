@@ -1,20 +1,32 @@
+import { loginLocal } from './test_mode';
 import { UserProfile } from '../../models/models';
 import type { FakeService, RecordedRequest } from '../../testing/fake_service';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { installTestPlatform, RefusingTransport } from '../../testing/platform';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
-import { loginLocal } from './test_mode';
 
 let service: FakeService;
 let b: MockBackend;
 
 const ME = 'u9';
 const owner = (id: string) => ({ id, nickname: `用户${id}`, gender: '女' });
-const entry = (id: number | string, ownerId = `o${id}`) => ({ work: { id, ownerId, type: 'photo' }, owner: owner(ownerId) });
+const entry = (id: number | string, ownerId = `o${id}`) => ({
+  work: { id, ownerId, type: 'photo' },
+  owner: owner(ownerId),
+});
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
 
 function signIn(store: MockBackend): void {
-  const me = new UserProfile({ id: ME, nickname: '我', gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map() });
+  const me = new UserProfile({
+    id: ME,
+    nickname: '我',
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works: [],
+    scoresFrom: new Map(),
+  });
   store.users.set(me.id, me);
   store.currentUser = me;
 }
@@ -37,7 +49,7 @@ describe('against the service', () => {
   describe('refill', () => {
     it('shows the first of six works at once, queues five, and asks once', async () => {
       service.on('GET', '/feed/next', { body: { works: entries(1, 6) } });
-      const seenAtNotify: Array<ReturnType<typeof state>> = [];
+      const seenAtNotify: ReturnType<typeof state>[] = [];
       b.subscribe(() => seenAtNotify.push(state()));
       await b.ensureFeed();
 
@@ -78,7 +90,7 @@ describe('against the service', () => {
       ['entries without an owner', { works: [{ work: { id: 7 } }] }, true],
     ])('reads %s', async (_, body, exhausted) => {
       // Only the first answer decides; the follow-up request fails, which leaves the flag alone.
-      const answers: Array<{ status?: number; body: unknown }> = [{ body }, { status: 500, body: {} }];
+      const answers: { status?: number; body: unknown }[] = [{ body }, { status: 500, body: {} }];
       service.on('GET', '/feed/next', () => answers.shift()!);
       await b._refillFeedQueue();
       expect(b.feedExhausted).toBe(exhausted);
@@ -172,12 +184,21 @@ describe('against the service', () => {
 
     it.each<[string, string[], number, string[], { shown: string[]; index: number; queued: string[] }, number]>([
       ['moves to the next work already shown', ['1', '2'], 0, [], { shown: ['1', '2'], index: 1, queued: ['50'] }, 1],
-      ['else shows the first queued work and refills', ['1'], 0, ['2', '3'], { shown: ['1', '2'], index: 1, queued: ['3', '50'] }, 1],
+      [
+        'else shows the first queued work and refills',
+        ['1'],
+        0,
+        ['2', '3'],
+        { shown: ['1', '2'], index: 1, queued: ['3', '50'] },
+        1,
+      ],
       ['else fetches one work', ['1'], 0, [], { shown: ['1', '60'], index: 1, queued: [] }, 1],
     ])('%s', async (_, shown, index, queued, after, feedRequests) => {
       service.on('POST', '/feed/rate', { body: { ok: true } });
       service.on('GET', '/feed/next', (req) =>
-        req.query.count !== undefined ? { body: { works: req.query.seen.includes('50') ? [] : [entry(50)] } } : { body: entry(60) },
+        req.query.count !== undefined
+          ? { body: { works: req.query.seen.includes('50') ? [] : [entry(50)] } }
+          : { body: entry(60) },
       );
       await feedOf(shown, index, queued);
       await expect(b.rateCurrent(8)).resolves.toBe(true);
@@ -264,9 +285,19 @@ describe('against the service', () => {
 
   describe('fetchRatedWorks', () => {
     it.each<[string, unknown, number, string[]]>([
-      ['counts the items when total is missing', { works: [{ workId: 3, ownerId: 'o3', score: 7.9, work: { id: 3 } }, 'junk'] }, 1, ['3:o3:7']],
+      [
+        'counts the items when total is missing',
+        { works: [{ workId: 3, ownerId: 'o3', score: 7.9, work: { id: 3 } }, 'junk'] },
+        1,
+        ['3:o3:7'],
+      ],
       ['takes a given total', { total: 41, works: [{ workId: '4', work: { id: 4 } }] }, 41, ['4::0']],
-      ['fails the page on an item without a work', { total: 2, works: [{ workId: '5', work: { id: 5 } }, { workId: '6' }] }, 0, []],
+      [
+        'fails the page on an item without a work',
+        { total: 2, works: [{ workId: '5', work: { id: 5 } }, { workId: '6' }] },
+        0,
+        [],
+      ],
     ])('%s', async (_, body, total, rows) => {
       service.on('GET', '/works/rated', { body });
       const page = await b.fetchRatedWorks(2);
@@ -280,7 +311,9 @@ describe('against the service', () => {
   describe('dislike', () => {
     it('shows the work after the disliked one and never the disliked one again', async () => {
       const works = entries(1, 6);
-      service.on('GET', '/feed/next', (req) => ({ body: { works: req.query.seen === '' ? works : [entry(2), entry(9)] } }));
+      service.on('GET', '/feed/next', (req) => ({
+        body: { works: req.query.seen === '' ? works : [entry(2), entry(9)] },
+      }));
       service.on('POST', '/feed/dislike', { status: 500, body: {} });
       await b.ensureFeed();
       await b.nextInFeed(); // on 2, 1 behind
@@ -305,7 +338,7 @@ describe('against the service', () => {
       const left = Array.from({ length: total }, (_, i) => i + 1).filter((id) => !seen.has(String(id)));
       const count = req.query.count === undefined ? 1 : Number(req.query.count);
       const items = left.slice(0, count).map((id) => entry(id));
-      return { body: req.query.count === undefined ? items[0] ?? {} : { works: items } };
+      return { body: req.query.count === undefined ? (items[0] ?? {}) : { works: items } };
     });
     service.on('POST', '/feed/rate', { body: {} });
     await b.ensureFeed();
@@ -351,7 +384,12 @@ describe('in test mode', () => {
   });
 
   it('the city tab compares with my city, reading an unknown one as 杭州', async () => {
-    for (const [id, city] of [['u1', '上海'], ['u2', '上海'], ['u3', '杭州']]) b.users.set(id, b.users.get(id)!.copyWith({ city }));
+    for (const [id, city] of [
+      ['u1', '上海'],
+      ['u2', '上海'],
+      ['u3', '杭州'],
+    ])
+      b.users.set(id, b.users.get(id)!.copyWith({ city }));
     b.currentUser = b.users.get('u1');
     await b.setFeedTab('city');
     expect(localIds()).toEqual(['w2', 'w3']);

@@ -90,7 +90,7 @@ function clampIndex(index: number, length: number): number {
 }
 
 /** The entries of a refill answer: a `works` list, or the answer itself when it is one entry. */
-function entriesOf(answer: Json): ReadonlyArray<unknown> {
+function entriesOf(answer: Json): readonly unknown[] {
   if (!isObject(answer)) return [];
   const works = field(answer, 'works');
   if (Array.isArray(works)) return works;
@@ -162,7 +162,7 @@ function nextWork(b: MockBackend): Work | undefined {
   if (index + 1 < history.length) return workAt(b, history[index + 1]);
   const first = b._feedQueue[0];
   // The map holds the newest copy (likes change after the item was queued).
-  return first ? b._works.get(first.work.id) ?? first.work : undefined;
+  return first ? (b._works.get(first.work.id) ?? first.work) : undefined;
 }
 
 export const feedOps = {
@@ -436,7 +436,9 @@ export const feedOps = {
     const seen = [...this._feedHistory];
     try {
       for (let attempt = 0; attempt < SINGLE_FETCH_TRIES; attempt++) {
-        const answer = await ApiClient.instance.get('/feed/next', { query: { seen: seen.join(','), tab: this.feedTab } });
+        const answer = await ApiClient.instance.get('/feed/next', {
+          query: { seen: seen.join(','), tab: this.feedTab },
+        });
         if (!isCurrent(this, t)) return;
         const pair = pairOf(answer);
         if (!pair) {

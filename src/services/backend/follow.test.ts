@@ -12,7 +12,17 @@ let b: MockBackend;
 useServiceStore((h) => ({ service, env, b } = h));
 
 function user(id: string, following: string[] = [], nickname = `昵称${id}`): UserProfile {
-  const u = new UserProfile({ id, nickname, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set(following) });
+  const u = new UserProfile({
+    id,
+    nickname,
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works: [],
+    scoresFrom: new Map(),
+    following: new Set(following),
+  });
   b.users.set(id, u);
   return u;
 }
@@ -34,7 +44,11 @@ function answerLists(lists: { following?: unknown; fans?: unknown; mutual?: unkn
 describe('loadContacts', () => {
   it('reads the three lists and files their users', async () => {
     signIn();
-    answerLists({ following: { users: [{ id: 'u2', nickname: '阿泽' }, 'junk'] }, fans: { users: null }, mutual: [1, 2] });
+    answerLists({
+      following: { users: [{ id: 'u2', nickname: '阿泽' }, 'junk'] },
+      fans: { users: null },
+      mutual: [1, 2],
+    });
     await b.loadContacts();
     expect(b.followingList().map((u) => u.nickname)).toEqual(['阿泽']);
     expect(b.users.get('u2')?.nickname).toBe('阿泽');
@@ -170,13 +184,24 @@ describe('contact settings', () => {
     b.setMuted('u2', true);
     expect(b.blockUser('u1')).toBe('不能拉黑自己');
     expect(b.blockUser('u2')).toBeUndefined();
-    expect([b.remarkFor('u2'), b.remarkFor('u3'), b.isPinned('u2'), b.isMuted('u2'), b.isBlocked('u2')]).toEqual(['老同学', undefined, true, true, true]);
+    expect([b.remarkFor('u2'), b.remarkFor('u3'), b.isPinned('u2'), b.isMuted('u2'), b.isBlocked('u2')]).toEqual([
+      '老同学',
+      undefined,
+      true,
+      true,
+      true,
+    ]);
     await settle();
 
     b = MockBackend.resetForTests({ isTest: false });
     signIn();
     await b._loadLocalPrefs();
-    expect([b.remarkFor('u2'), b.isPinned('u2'), b.isMuted('u2'), b.isBlocked('u2')]).toEqual(['老同学', true, false, false]);
+    expect([b.remarkFor('u2'), b.isPinned('u2'), b.isMuted('u2'), b.isBlocked('u2')]).toEqual([
+      '老同学',
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -1,19 +1,19 @@
+import { POLL_INTERVAL_MS } from './poll';
 import { UserProfile } from '../../models/models';
 import { MemoryNotifications } from '../../platform/notifications/memory';
 import type { MessageNotification } from '../../platform/notifications/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import type { FakeService, Reply } from '../../testing/fake_service';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { FaultyReplies } from '../../testing/faulty_replies';
 import { RefusingTransport, type TestPlatform } from '../../testing/platform';
+import { mulberry32 } from '../../testing/random_json';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from '../background_task';
 import * as shared from '../message_ids';
 import { announcementId, LAST_MSG_KEY, msgIdCompare, readProgress } from '../message_ids';
 import { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
-import { FaultyReplies } from '../../testing/faulty_replies';
-import { mulberry32 } from '../../testing/random_json';
-import { POLL_INTERVAL_MS } from './poll';
 
 interface Msg {
   id: string | number;
@@ -29,7 +29,10 @@ let b: MockBackend;
 const fake = useFakeService();
 
 async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotifications): Promise<void> {
-  ({ service, env, b } = freshServiceStore(fake.service, { ...(prefs && { preferences: prefs }), ...(notifications && { notifications }) }));
+  ({ service, env, b } = freshServiceStore(fake.service, {
+    ...(prefs && { preferences: prefs }),
+    ...(notifications && { notifications }),
+  }));
   ApiClient.instance.token = 'tk';
   b.currentUser = user('me');
   user('u2', '阿岚');
@@ -40,7 +43,17 @@ async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotificati
 beforeEach(() => setUp());
 
 function user(id: string, nickname = `昵称${id}`): UserProfile {
-  const u = new UserProfile({ id, nickname, gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map(), following: new Set() });
+  const u = new UserProfile({
+    id,
+    nickname,
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works: [],
+    scoresFrom: new Map(),
+    following: new Set(),
+  });
   b.users.set(id, u);
   return u;
 }
@@ -54,7 +67,9 @@ function texts(from: string, first: number, last: number): Msg[] {
 /** The peer's messages after afterId, in pages of `limit`, as the service serves them. */
 function serveMessages(peer: string, all: Msg[]): void {
   service.on('GET', `/messages/${peer}/new`, (req) => ({
-    body: { messages: all.filter((m) => msgIdCompare(String(m.id), req.query.afterId) > 0).slice(0, Number(req.query.limit)) },
+    body: {
+      messages: all.filter((m) => msgIdCompare(String(m.id), req.query.afterId) > 0).slice(0, Number(req.query.limit)),
+    },
   }));
 }
 
@@ -63,8 +78,10 @@ function serveConversations(list: unknown[], extra: Record<string, unknown> = {}
 }
 
 const shown = () => env.notifications.posted.map((n) => `${n.title}|${n.body}`);
-const afterIds = (peer: string) => service.requests.filter((r) => r.path === `/messages/${peer}/new`).map((r) => r.query.afterId);
-const sharedRecord = () => JSON.parse(env.preferences.values.get(LAST_MSG_KEY) ?? 'null') as Record<string, string> | null;
+const afterIds = (peer: string) =>
+  service.requests.filter((r) => r.path === `/messages/${peer}/new`).map((r) => r.query.afterId);
+const sharedRecord = () =>
+  JSON.parse(env.preferences.values.get(LAST_MSG_KEY) ?? 'null') as Record<string, string> | null;
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('startPolling', () => {
@@ -110,7 +127,13 @@ describe('_pollIncoming', () => {
   });
 
   it('merges the first 50 conversations by peer and reports each new ice arrow once, in one request', async () => {
-    serveConversations([{ peerId: 'u9', lastMessage: 'old' }, { peerId: 'u1', lastMessage: 'old' }], { total: 9 });
+    serveConversations(
+      [
+        { peerId: 'u9', lastMessage: 'old' },
+        { peerId: 'u1', lastMessage: 'old' },
+      ],
+      { total: 9 },
+    );
     await b._pollIncoming();
     service.reset();
     service.on('POST', '/messages/notify-ice', { body: {} });
@@ -131,13 +154,18 @@ describe('_pollIncoming', () => {
       { limit: '50', offset: '0' },
       { limit: '50', offset: '0' },
     ]);
-    expect(service.requests.filter((r) => r.path === '/messages/notify-ice').map((r) => r.json)).toEqual([{ ids: ['7', '8'] }]);
+    expect(service.requests.filter((r) => r.path === '/messages/notify-ice').map((r) => r.json)).toEqual([
+      { ids: ['7', '8'] },
+    ]);
     await settle();
     expect(JSON.parse(env.preferences.values.get('tolvane_ice_notified_me')!)).toEqual(['7', '8']);
   });
 
   it('an unreadable conversation ends the poll with nothing changed', async () => {
-    serveConversations([{ peerId: 'u2', unread: 3 }, { peerId: 'u3', unread: 'many' }]);
+    serveConversations([
+      { peerId: 'u2', unread: 3 },
+      { peerId: 'u3', unread: 'many' },
+    ]);
     await b._pollIncoming();
     expect(b.conversations).toEqual([]);
     expect(b._unreadNotified.size).toBe(0);
@@ -268,7 +296,13 @@ describe('_notifyNewMessagesByPeer', () => {
 describe('failures', () => {
   const all = texts('u2', 101, 250);
   it.each<[string, () => void]>([
-    ['a later page answers 500', () => service.on('GET', '/messages/u2/new', (req) => (req.query.afterId === '100' ? { body: { messages: all.slice(0, 100) } } : { status: 500 }))],
+    [
+      'a later page answers 500',
+      () =>
+        service.on('GET', '/messages/u2/new', (req) =>
+          req.query.afterId === '100' ? { body: { messages: all.slice(0, 100) } } : { status: 500 },
+        ),
+    ],
     ['a page is malformed', () => service.on('GET', '/messages/u2/new', { body: '{"messages": [' })],
     ['the stored record cannot be read', () => env.preferences.failing.add(LAST_MSG_KEY)],
   ])('when %s nothing is posted or recorded, and the next poll announces once', async (_, fault) => {
@@ -407,7 +441,10 @@ describe('with the background task', () => {
       if (fromId !== 'me') unread.set(peer, unread.get(peer)! + 1);
     };
     for (const peer of PEERS) add(peer, peer);
-    prefs.values.set(LAST_MSG_KEY, JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))));
+    prefs.values.set(
+      LAST_MSG_KEY,
+      JSON.stringify(Object.fromEntries(PEERS.map((peer) => [peer, chats.get(peer)![0].id]))),
+    );
 
     const injected = new FaultyReplies(rnd, 10);
     const faults = injected.counts;

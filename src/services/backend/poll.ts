@@ -67,7 +67,7 @@ async function pollOnce(b: MockBackend): Promise<void> {
     b.notify();
 
     const iceIds: string[] = [];
-    const grown: Array<{ peer: string; unread: number; before: number }> = [];
+    const grown: { peer: string; unread: number; before: number }[] = [];
     let changed = false;
     for (const item of raw) {
       const peer = text(item, 'peerId');
@@ -145,7 +145,14 @@ async function fetchNew(path: string, afterId: string): Promise<NewMessage[]> {
  * One peer's announcement, run under the peer's lock. Throws when it failed; then nothing was
  * posted and nothing recorded, so the messages are tried again.
  */
-async function announcePeer(b: MockBackend, session: number, me: string, peer: string, path: string, unread: number): Promise<void> {
+async function announcePeer(
+  b: MockBackend,
+  session: number,
+  me: string,
+  peer: string,
+  path: string,
+  unread: number,
+): Promise<void> {
   const stale = () => session !== b._session;
   const prefs = platform().preferences;
   // The background task may have announced since our last look; a record we cannot read
@@ -174,7 +181,13 @@ async function announcePeer(b: MockBackend, session: number, me: string, peer: s
     }
     const m = kept[i];
     // The service titles an ice arrow itself; the sender's name goes below the title.
-    await NotificationService.instance.showMessage(m.msgType === 'ice', title, peer, announcementBody(m.msgType, m.text), m.id);
+    await NotificationService.instance.showMessage(
+      m.msgType === 'ice',
+      title,
+      peer,
+      announcementBody(m.msgType, m.text),
+      m.id,
+    );
   }
 
   if (!stale()) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), record));

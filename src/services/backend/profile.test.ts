@@ -42,7 +42,14 @@ describe('updateProfile', () => {
     await b.updateProfile({ ...fields, avatarPath });
     expect(sent('/upload')).toHaveLength(uploads);
     expect(sent('/auth/me')[0].bodyText).toBe(
-      JSON.stringify({ nickname: '新名字', gender: '女', birthday: '1999-01-01', avatarIndex: 3, bio: '你好', avatarPath: sentPath }),
+      JSON.stringify({
+        nickname: '新名字',
+        gender: '女',
+        birthday: '1999-01-01',
+        avatarIndex: 3,
+        bio: '你好',
+        avatarPath: sentPath,
+      }),
     );
     expect(b.currentUser?.nickname).toBe('新名字');
     expect(b.users.get('u9')).toBe(b.currentUser);
@@ -79,10 +86,22 @@ describe('updateProfile', () => {
 
 describe('account settings', () => {
   it.each<[string, () => void, string | undefined]>([
-    ['success adopts the user', () => service.on('POST', '/auth/me/change-phone', { body: { user: { ...ME, phone: '13911112222' } } }), undefined],
-    ["a rejection gives the service's message", () => service.on('POST', '/auth/me/change-phone', { status: 400, body: { error: '验证码错误' } }), '验证码错误'],
+    [
+      'success adopts the user',
+      () => service.on('POST', '/auth/me/change-phone', { body: { user: { ...ME, phone: '13911112222' } } }),
+      undefined,
+    ],
+    [
+      "a rejection gives the service's message",
+      () => service.on('POST', '/auth/me/change-phone', { status: 400, body: { error: '验证码错误' } }),
+      '验证码错误',
+    ],
     ['a network failure', () => setApiBaseUrlForTests('http://127.0.0.1:1/api'), CHANGE_PHONE_FAILED],
-    ['an answer without a user', () => service.on('POST', '/auth/me/change-phone', { body: { ok: true } }), CHANGE_PHONE_FAILED],
+    [
+      'an answer without a user',
+      () => service.on('POST', '/auth/me/change-phone', { body: { ok: true } }),
+      CHANGE_PHONE_FAILED,
+    ],
   ])('changePhone: %s', async (_, arrange, message) => {
     signIn({ phone: '13800000000' });
     arrange();
@@ -107,7 +126,9 @@ describe('account settings', () => {
 
   it('submitRealName adopts the verified user but never keeps the ID number', async () => {
     signIn();
-    service.on('POST', '/auth/me/real-name', { body: { user: { ...ME, verified: true, realName: '张三', idNumber: '1101' } } });
+    service.on('POST', '/auth/me/real-name', {
+      body: { user: { ...ME, verified: true, realName: '张三', idNumber: '1101' } },
+    });
     await b.submitRealName({ idNumber: '1101', name: '张三' });
     expect(b.currentUser?.verified).toBe(true);
     expect(b.currentUser?.idNumber).toBeUndefined();

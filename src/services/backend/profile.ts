@@ -166,7 +166,9 @@ export const profileOps = {
       this.notify();
       return;
     }
-    const answer = await ApiClient.instance.post('/auth/me/real-name', { body: { name: a.name, idNumber: a.idNumber } });
+    const answer = await ApiClient.instance.post('/auth/me/real-name', {
+      body: { name: a.name, idNumber: a.idNumber },
+    });
     await this._adoptUser(userJsonOf(answer), session);
   },
 

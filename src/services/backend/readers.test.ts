@@ -1,3 +1,13 @@
+import {
+  commentFromJson,
+  conversationFromJson,
+  feedItemFromJson,
+  interactionFromJson,
+  messageFromJson,
+  userFromJson,
+  workFromJson,
+} from './readers';
+import type { StoreCore } from './store_core';
 import { setApiBaseUrlForTests } from '../../config';
 import { JsonReadError } from '../../models/json';
 import {
@@ -13,16 +23,6 @@ import {
 } from '../../models/models';
 import { installTestPlatform } from '../../testing/platform';
 import { RandomJson, mulberry32 } from '../../testing/random_json';
-import {
-  commentFromJson,
-  conversationFromJson,
-  feedItemFromJson,
-  interactionFromJson,
-  messageFromJson,
-  userFromJson,
-  workFromJson,
-} from './readers';
-import type { StoreCore } from './store_core';
 
 const ORIGIN = 'https://lanxu.example';
 const newCore = (): StoreCore => ({ users: new Map(), _works: new Map() });
@@ -42,9 +42,22 @@ describe('workFromJson', () => {
     const core = newCore();
     const w = workFromJson(core, {});
     expect(w).toMatchObject({
-      id: 'null', ownerId: 'null', type: 'photo', photos: [0], photoPaths: [], thumbPaths: [], tags: [],
-      title: '', views: 0, score: 0, scoreCount: 0, videoSeconds: 0, likes: 0, comments: 0,
-      underReview: false, videoPath: undefined,
+      id: 'null',
+      ownerId: 'null',
+      type: 'photo',
+      photos: [0],
+      photoPaths: [],
+      thumbPaths: [],
+      tags: [],
+      title: '',
+      views: 0,
+      score: 0,
+      scoreCount: 0,
+      videoSeconds: 0,
+      likes: 0,
+      comments: 0,
+      underReview: false,
+      videoPath: undefined,
     });
     expect(core._works.get('null')).toBe(w);
   });
@@ -55,8 +68,11 @@ describe('workFromJson', () => {
     ['an empty photos list stays empty', { photos: [] }, { photos: [] }],
     ['a whole score as a real', { score: 7 }, { score: 7 }],
     ['a real score kept', { score: 7.25 }, { score: 7.25 }],
-    ['counts cut toward zero', { likes: 3.9, comments: -1.5, views: 10.1, scoreCount: 2.2, videoSeconds: 14.99 },
-      { likes: 3, comments: -1, views: 10, scoreCount: 2, videoSeconds: 14 }],
+    [
+      'counts cut toward zero',
+      { likes: 3.9, comments: -1.5, views: 10.1, scoreCount: 2.2, videoSeconds: 14.99 },
+      { likes: 3, comments: -1, views: 10, scoreCount: 2, videoSeconds: 14 },
+    ],
     ['tags as texts', { tags: ['a', 1, true] }, { tags: ['a', '1', 'true'] }],
     ['underReview only for true', { underReview: 'true' }, { underReview: false }],
     ['videoPath with a leading slash', { videoPath: '/v/1.mp4' }, { videoPath: `${ORIGIN}/v/1.mp4` }],
@@ -84,7 +100,9 @@ describe('workFromJson', () => {
 
 describe('userFromJson', () => {
   const heldJson = {
-    id: 'u1', nickname: '旧名', city: '杭州',
+    id: 'u1',
+    nickname: '旧名',
+    city: '杭州',
     works: [{ id: '1', likes: 2 }],
     scoresFrom: { a: 8 },
     ratingsGiven: { 5: 9 },
@@ -95,9 +113,22 @@ describe('userFromJson', () => {
   it('fills defaults for an empty object', () => {
     const u = userFromJson(newCore(), {});
     expect(u).toMatchObject({
-      id: 'null', phone: undefined, nickname: '岚序用户', gender: '保密', city: '', birthday: undefined,
-      avatarIndex: 0, bio: '', avatarPath: undefined, works: [], ratedWorks: [], mutualWithMe: false,
-      verified: false, hasPassword: false, realName: undefined, idNumber: undefined,
+      id: 'null',
+      phone: undefined,
+      nickname: '岚序用户',
+      gender: '保密',
+      city: '',
+      birthday: undefined,
+      avatarIndex: 0,
+      bio: '',
+      avatarPath: undefined,
+      works: [],
+      ratedWorks: [],
+      mutualWithMe: false,
+      verified: false,
+      hasPassword: false,
+      realName: undefined,
+      idNumber: undefined,
     });
     expect([u.scoresFrom.size, u.ratingsGiven.size, u.following.size]).toEqual([0, 0, 0]);
   });
@@ -122,16 +153,18 @@ describe('userFromJson', () => {
     const core = newCore();
     userFromJson(core, heldJson);
     const again = userFromJson(core, { id: 'u1', works: [], scoresFrom: {}, ratingsGiven: {}, ratedWorks: [] });
-    expect([again.works.length, again.scoresFrom.size, again.ratingsGiven.size, again.ratedWorks.length])
-      .toEqual([0, 0, 0, 0]);
+    expect([again.works.length, again.scoresFrom.size, again.ratingsGiven.size, again.ratedWorks.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it('gives empty collections when a missing key has no held user to fall back on', () => {
     const core = newCore();
     userFromJson(core, heldJson);
     const other = userFromJson(core, { id: 'u2' });
-    expect([other.works.length, other.scoresFrom.size, other.ratingsGiven.size, other.ratedWorks.length])
-      .toEqual([0, 0, 0, 0]);
+    expect([other.works.length, other.scoresFrom.size, other.ratingsGiven.size, other.ratedWorks.length]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -147,7 +180,10 @@ describe('userFromJson', () => {
 
   it('keeps only ratingsGiven entries with a work id key and a number value', () => {
     const u = userFromJson(newCore(), { ratingsGiven: { 12: 8, abc: 5, 0: 3, 7: '9', '00': 4, '-3': 6, 9: 6.8 } });
-    expect([...u.ratingsGiven]).toEqual([['9', 6], ['12', 8]]);
+    expect([...u.ratingsGiven]).toEqual([
+      ['9', 6],
+      ['12', 8],
+    ]);
   });
 
   it('cuts scoresFrom values and skips non-numbers', () => {
@@ -180,14 +216,24 @@ describe('userFromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<UserProfile>]>([
-    ['texts from numbers', { id: 12, nickname: 5, phone: 13800000000 }, { id: '12', nickname: '5', phone: '13800000000' }],
+    [
+      'texts from numbers',
+      { id: 12, nickname: 5, phone: 13800000000 },
+      { id: '12', nickname: '5', phone: '13800000000' },
+    ],
     ['avatarIndex cut', { avatarIndex: 8.7 }, { avatarIndex: 8 }],
     ['avatarPath made absolute', { avatarPath: 'a/1.png' }, { avatarPath: `${ORIGIN}/a/1.png` }],
     ['empty avatarPath is none', { avatarPath: '' }, { avatarPath: undefined }],
-    ['flags true only for true', { mutualWithMe: 1, verified: 'true', hasPassword: true },
-      { mutualWithMe: false, verified: false, hasPassword: true }],
-    ['identity never taken from the service', { realName: '张三', idNumber: '110' },
-      { realName: undefined, idNumber: undefined }],
+    [
+      'flags true only for true',
+      { mutualWithMe: 1, verified: 'true', hasPassword: true },
+      { mutualWithMe: false, verified: false, hasPassword: true },
+    ],
+    [
+      'identity never taken from the service',
+      { realName: '张三', idNumber: '110' },
+      { realName: undefined, idNumber: undefined },
+    ],
   ])('%s', (_, json, expected) => {
     expect(userFromJson(newCore(), json)).toMatchObject(expected);
   });
@@ -210,8 +256,9 @@ describe('userFromJson', () => {
     userFromJson(core, heldJson);
     const before = snapshot(core);
     // Valid works come first, so a half-done read would have filed them.
-    expect(() => userFromJson(core, { id: 'u1', works: [{ id: '77' }], ...json, nickname: '半成品' }))
-      .toThrow(JsonReadError);
+    expect(() => userFromJson(core, { id: 'u1', works: [{ id: '77' }], ...json, nickname: '半成品' })).toThrow(
+      JsonReadError,
+    );
     expect(snapshot(core)).toEqual(before);
   });
 });
@@ -252,21 +299,40 @@ describe('messageFromJson', () => {
   it('fills defaults and keeps the time text as sent', () => {
     const m = messageFromJson({ time: '2026-03-05T10:00:00', failed: true });
     expect(m).toMatchObject({
-      id: 'null', fromId: 'null', text: '', isVoice: false, notified: false, read: false, voiceSeconds: 0,
-      voiceUrl: undefined, mediaType: undefined, msgType: undefined, failed: false, time: '2026-03-05T10:00:00',
+      id: 'null',
+      fromId: 'null',
+      text: '',
+      isVoice: false,
+      notified: false,
+      read: false,
+      voiceSeconds: 0,
+      voiceUrl: undefined,
+      mediaType: undefined,
+      msgType: undefined,
+      failed: false,
+      time: '2026-03-05T10:00:00',
     });
     expect(messageFromJson({}).time).toBe('');
   });
 
   it('reads media urls as absolute and derives the kinds', () => {
-    const m = messageFromJson({ mediaType: 'video', mediaUrl: '/m.mp4', thumbUrl: 't.jpg', voiceUrl: '', msgType: 'ice' });
+    const m = messageFromJson({
+      mediaType: 'video',
+      mediaUrl: '/m.mp4',
+      thumbUrl: 't.jpg',
+      voiceUrl: '',
+      msgType: 'ice',
+    });
     expect([m.mediaUrl, m.thumbUrl, m.voiceUrl]).toEqual([`${ORIGIN}/m.mp4`, `${ORIGIN}/t.jpg`, undefined]);
     expect([m.isMedia, m.isIce, m.isWork]).toEqual([true, true, false]);
   });
 
   it.each<[string, Record<string, unknown>, unknown[]]>([
-    ['a card', { msgType: 'work', text: '{"workId":12,"title":"t","ownerId":"u2","owner":"小岚"}' },
-      ['12', 't', 'u2', '小岚']],
+    [
+      'a card',
+      { msgType: 'work', text: '{"workId":12,"title":"t","ownerId":"u2","owner":"小岚"}' },
+      ['12', 't', 'u2', '小岚'],
+    ],
     ['a card missing keys', { msgType: 'work', text: '{"title":"t"}' }, [undefined, 't', undefined, undefined]],
     ['text that is not JSON', { msgType: 'work', text: '{"workId":' }, [undefined, undefined, undefined, undefined]],
     ['JSON that is not an object', { msgType: 'work', text: '[1]' }, [undefined, undefined, undefined, undefined]],
@@ -285,10 +351,17 @@ describe('messageFromJson', () => {
 describe('conversationFromJson', () => {
   it('files the peer as a side effect and reads the row', () => {
     const core = newCore();
-    const c = conversationFromJson(core, { peerId: 'u2', peer: { id: 'u2', nickname: '小岚' }, lastTs: 1.7e12 + 0.9, unread: 3 });
+    const c = conversationFromJson(core, {
+      peerId: 'u2',
+      peer: { id: 'u2', nickname: '小岚' },
+      lastTs: 1.7e12 + 0.9,
+      unread: 3,
+    });
     expect(c).toEqual(new Conversation({ peerId: 'u2', lastMessage: '', lastTs: 1.7e12, unread: 3 }));
     expect(core.users.get('u2')!.nickname).toBe('小岚');
-    expect(conversationFromJson(newCore(), {})).toEqual(new Conversation({ peerId: 'null', lastMessage: '', lastTs: 0, unread: 0 }));
+    expect(conversationFromJson(newCore(), {})).toEqual(
+      new Conversation({ peerId: 'null', lastMessage: '', lastTs: 0, unread: 0 }),
+    );
   });
 
   it('files no peer when the row is unreadable', () => {
@@ -300,10 +373,25 @@ describe('conversationFromJson', () => {
 
 describe('commentFromJson', () => {
   it('fills defaults and makes the time relative', () => {
-    expect(commentFromJson({})).toEqual(new Comment({
-      id: 'null', fromId: 'null', text: '', time: '', likes: 0, fromNickname: '岚序用户', fromAvatarIndex: 0, fromCity: '',
-    }));
-    const c = commentFromJson({ id: 3, time: '2026-03-12T03:30:00Z', fromAvatarPath: '/a.png', parentId: 1, likes: 2.5 });
+    expect(commentFromJson({})).toEqual(
+      new Comment({
+        id: 'null',
+        fromId: 'null',
+        text: '',
+        time: '',
+        likes: 0,
+        fromNickname: '岚序用户',
+        fromAvatarIndex: 0,
+        fromCity: '',
+      }),
+    );
+    const c = commentFromJson({
+      id: 3,
+      time: '2026-03-12T03:30:00Z',
+      fromAvatarPath: '/a.png',
+      parentId: 1,
+      likes: 2.5,
+    });
     expect([c.id, c.time, c.fromAvatarPath, c.parentId, c.likes]).toEqual(['3', '30分钟前', `${ORIGIN}/a.png`, '1', 2]);
   });
 
@@ -314,12 +402,32 @@ describe('commentFromJson', () => {
 
 describe('interactionFromJson', () => {
   it('is a system notice from "system" without type or sender', () => {
-    expect(interactionFromJson({})).toMatchObject({ type: 'system', fromId: 'system', score: undefined, time: '', lastTs: 0, read: false });
+    expect(interactionFromJson({})).toMatchObject({
+      type: 'system',
+      fromId: 'system',
+      score: undefined,
+      time: '',
+      lastTs: 0,
+      read: false,
+    });
   });
 
   it('reads the time both as text and as a time stamp', () => {
-    const n = interactionFromJson({ type: 'score', fromId: 'u2', score: 8.9, time: '2026-03-12T02:00:00Z', read: true, fromAvatarPath: 'a.png' });
-    expect([n.score, n.time, n.lastTs, n.read, n.fromAvatarPath]).toEqual([8, '2小时前', Date.UTC(2026, 2, 12, 2), true, `${ORIGIN}/a.png`]);
+    const n = interactionFromJson({
+      type: 'score',
+      fromId: 'u2',
+      score: 8.9,
+      time: '2026-03-12T02:00:00Z',
+      read: true,
+      fromAvatarPath: 'a.png',
+    });
+    expect([n.score, n.time, n.lastTs, n.read, n.fromAvatarPath]).toEqual([
+      8,
+      '2小时前',
+      Date.UTC(2026, 2, 12, 2),
+      true,
+      `${ORIGIN}/a.png`,
+    ]);
     expect([interactionFromJson({ time: 'soon' }).time, interactionFromJson({ time: 'soon' }).lastTs]).toEqual(['', 0]);
   });
 
@@ -330,25 +438,83 @@ describe('interactionFromJson', () => {
 
 // Every key any reader looks at, with the kind a well-formed answer holds there.
 const KINDS: Record<string, 'text' | 'num' | 'bool' | 'list' | 'object' | 'time'> = {
-  id: 'text', ownerId: 'text', type: 'text', title: 'text', videoPath: 'text', phone: 'text', nickname: 'text',
-  gender: 'text', city: 'text', birthday: 'text', avatarPath: 'text', bio: 'text', workId: 'text', fromId: 'text',
-  text: 'text', voiceUrl: 'text', mediaType: 'text', mediaUrl: 'text', thumbUrl: 'text', msgType: 'text',
-  transcript: 'text', peerId: 'text', lastMessage: 'text', parentId: 'text', replyToNickname: 'text',
-  fromNickname: 'text', fromAvatarPath: 'text', fromCity: 'text', workTitle: 'text', emoji: 'text',
-  giftName: 'text', toNickname: 'text', version: 'text', url: 'text', note: 'text', realName: 'text', idNumber: 'text',
-  views: 'num', score: 'num', scoreCount: 'num', videoSeconds: 'num', likes: 'num', comments: 'num',
-  avatarIndex: 'num', voiceSeconds: 'num', lastTs: 'num', unread: 'num', fromAvatarIndex: 'num',
-  amountFen: 'num', priceFen: 'num', creditFen: 'num', versionCode: 'num',
-  underReview: 'bool', mutualWithMe: 'bool', verified: 'bool', hasPassword: 'bool', isVoice: 'bool',
-  notified: 'bool', read: 'bool',
-  photos: 'list', photoPaths: 'list', thumbPaths: 'list', tags: 'list', works: 'list', ratedWorks: 'list', following: 'list',
-  scoresFrom: 'object', ratingsGiven: 'object', work: 'object', peer: 'object', owner: 'object',
+  id: 'text',
+  ownerId: 'text',
+  type: 'text',
+  title: 'text',
+  videoPath: 'text',
+  phone: 'text',
+  nickname: 'text',
+  gender: 'text',
+  city: 'text',
+  birthday: 'text',
+  avatarPath: 'text',
+  bio: 'text',
+  workId: 'text',
+  fromId: 'text',
+  text: 'text',
+  voiceUrl: 'text',
+  mediaType: 'text',
+  mediaUrl: 'text',
+  thumbUrl: 'text',
+  msgType: 'text',
+  transcript: 'text',
+  peerId: 'text',
+  lastMessage: 'text',
+  parentId: 'text',
+  replyToNickname: 'text',
+  fromNickname: 'text',
+  fromAvatarPath: 'text',
+  fromCity: 'text',
+  workTitle: 'text',
+  emoji: 'text',
+  giftName: 'text',
+  toNickname: 'text',
+  version: 'text',
+  url: 'text',
+  note: 'text',
+  realName: 'text',
+  idNumber: 'text',
+  views: 'num',
+  score: 'num',
+  scoreCount: 'num',
+  videoSeconds: 'num',
+  likes: 'num',
+  comments: 'num',
+  avatarIndex: 'num',
+  voiceSeconds: 'num',
+  lastTs: 'num',
+  unread: 'num',
+  fromAvatarIndex: 'num',
+  amountFen: 'num',
+  priceFen: 'num',
+  creditFen: 'num',
+  versionCode: 'num',
+  underReview: 'bool',
+  mutualWithMe: 'bool',
+  verified: 'bool',
+  hasPassword: 'bool',
+  isVoice: 'bool',
+  notified: 'bool',
+  read: 'bool',
+  photos: 'list',
+  photoPaths: 'list',
+  thumbPaths: 'list',
+  tags: 'list',
+  works: 'list',
+  ratedWorks: 'list',
+  following: 'list',
+  scoresFrom: 'object',
+  ratingsGiven: 'object',
+  work: 'object',
+  peer: 'object',
+  owner: 'object',
   time: 'time',
 };
 const KEYS = Object.keys(KINDS);
 
 describe('every reader on random JSON', () => {
-  const readers: Array<[string, (core: StoreCore, v: unknown) => unknown, (r: unknown) => boolean]> = [
+  const readers: [string, (core: StoreCore, v: unknown) => unknown, (r: unknown) => boolean][] = [
     ['user', userFromJson, (r) => r instanceof UserProfile],
     ['work', workFromJson, (r) => r instanceof Work],
     ['feed item', feedItemFromJson, (r) => r === undefined || r instanceof FeedItem],
@@ -370,12 +536,18 @@ describe('every reader on random JSON', () => {
     const wellKinded = (key: string, depth: number): unknown => {
       if (g.chance(0.15)) return g.value(2);
       switch (KINDS[key]) {
-        case 'text': return g.chance(0.8) ? g.text() : g.number();
-        case 'num': return g.number();
-        case 'bool': return g.chance(0.5);
-        case 'time': return g.pick(['2026-03-11T10:00:00', '2026-03-12T03:59:00Z', 'soon', g.text()]);
-        case 'list': return g.list(3, () => (depth > 0 && g.chance(0.5) ? shaped(depth - 1) : g.scalar()));
-        default: return depth > 0 && g.chance(0.8) ? shaped(depth - 1) : g.value(1);
+        case 'text':
+          return g.chance(0.8) ? g.text() : g.number();
+        case 'num':
+          return g.number();
+        case 'bool':
+          return g.chance(0.5);
+        case 'time':
+          return g.pick(['2026-03-11T10:00:00', '2026-03-12T03:59:00Z', 'soon', g.text()]);
+        case 'list':
+          return g.list(3, () => (depth > 0 && g.chance(0.5) ? shaped(depth - 1) : g.scalar()));
+        default:
+          return depth > 0 && g.chance(0.8) ? shaped(depth - 1) : g.value(1);
       }
     };
     const shaped = (depth: number) => g.object(KEYS, (k) => wellKinded(k, depth));
@@ -394,7 +566,9 @@ describe('every reader on random JSON', () => {
           result = read(core, input);
         } catch (e) {
           if (!(e instanceof JsonReadError)) {
-            throw new Error(`${name} reader threw ${String(e)} on input #${i} (seed ${seed}): ${JSON.stringify(input)?.slice(0, 500)}`);
+            throw new Error(
+              `${name} reader threw ${String(e)} on input #${i} (seed ${seed}): ${JSON.stringify(input)?.slice(0, 500)}`,
+            );
           }
           expect(snapshot(core)).toEqual(before);
           tally.failed++;

@@ -36,7 +36,7 @@ import type { StoreCore } from './store_core';
 
 /** Records read so far, filed in reading order on commit. */
 class Filing {
-  private readonly records: Array<UserProfile | Work> = [];
+  private readonly records: (UserProfile | Work)[] = [];
   private readonly pendingUsers = new Map<string, UserProfile>();
 
   constructor(private readonly core: StoreCore) {}
@@ -69,11 +69,11 @@ function filed<T>(core: StoreCore, read: (f: Filing) => T): T {
   return result;
 }
 
-function absList(items: ReadonlyArray<unknown> | undefined): string[] {
+function absList(items: readonly unknown[] | undefined): string[] {
   // An empty text stays "" so positions still line up with the photos.
   return (items ?? []).map((v) => {
     const s = textOf(v);
-    return s === '' ? '' : absUrl(s) ?? '';
+    return s === '' ? '' : (absUrl(s) ?? '');
   });
 }
 
@@ -84,7 +84,8 @@ function readWork(f: Filing, input: unknown): Work {
     id: textOr(m, 'id', 'null'),
     ownerId: textOr(m, 'ownerId', 'null'),
     type: textOr(m, 'type', 'photo'),
-    photos: photos === undefined ? [0] : photos.map((p) => (typeof p === 'number' && Number.isFinite(p) ? truncInt(p) : 0)),
+    photos:
+      photos === undefined ? [0] : photos.map((p) => (typeof p === 'number' && Number.isFinite(p) ? truncInt(p) : 0)),
     title: textOr(m, 'title', ''),
     tags: (list(m, 'tags') ?? []).map(textOf),
     videoSeconds: int(m, 'videoSeconds', 0),
@@ -116,7 +117,7 @@ function isWorkIdKey(k: string): boolean {
   return /^[0-9]+$/.test(k) && /[1-9]/.test(k);
 }
 
-function readRatedWorks(f: Filing, items: ReadonlyArray<unknown>): RatedWorkInfo[] {
+function readRatedWorks(f: Filing, items: readonly unknown[]): RatedWorkInfo[] {
   const out: RatedWorkInfo[] = [];
   for (const el of items) {
     if (!isObject(el)) continue;
@@ -136,13 +137,10 @@ function readUser(f: Filing, input: unknown): UserProfile {
   const known = f.knownUser(id);
 
   const worksIn = list(m, 'works');
-  const works =
-    worksIn === undefined
-      ? known?.works ?? []
-      : worksIn.filter(isObject).map((w) => readWork(f, w));
+  const works = worksIn === undefined ? (known?.works ?? []) : worksIn.filter(isObject).map((w) => readWork(f, w));
 
   const scoresIn = obj(m, 'scoresFrom');
-  const scoresFrom = scoresIn === undefined ? known?.scoresFrom ?? new Map() : scoreMap(scoresIn);
+  const scoresFrom = scoresIn === undefined ? (known?.scoresFrom ?? new Map()) : scoreMap(scoresIn);
 
   const givenIn = obj(m, 'ratingsGiven');
   let ratingsGiven = known?.ratingsGiven ?? new Map<string, number>();
@@ -151,13 +149,13 @@ function readUser(f: Filing, input: unknown): UserProfile {
   }
 
   const ratedIn = list(m, 'ratedWorks');
-  const ratedWorks = ratedIn === undefined ? known?.ratedWorks ?? [] : readRatedWorks(f, ratedIn);
+  const ratedWorks = ratedIn === undefined ? (known?.ratedWorks ?? []) : readRatedWorks(f, ratedIn);
 
   const phone = text(m, 'phone');
   const nickname = textOr(m, 'nickname', '岚序用户');
   const gender = textOr(m, 'gender', '保密');
   // A city sent as null clears it; a city not sent at all keeps the one we know.
-  const city = has(m, 'city') ? (text(m, 'city') ?? '').trim() : known?.city ?? '';
+  const city = has(m, 'city') ? (text(m, 'city') ?? '').trim() : (known?.city ?? '');
   const birthday = text(m, 'birthday');
   const avatarIndex = int(m, 'avatarIndex', 0);
   const avatarPath = absUrl(text(m, 'avatarPath'));

@@ -11,7 +11,15 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-const ME = { id: 'u9', nickname: '阿星', phone: '13800000009', avatarIndex: 2, city: '杭州', realName: '张三', idNumber: '110101199001011234' };
+const ME = {
+  id: 'u9',
+  nickname: '阿星',
+  phone: '13800000009',
+  avatarIndex: 2,
+  city: '杭州',
+  realName: '张三',
+  idNumber: '110101199001011234',
+};
 
 useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
@@ -36,7 +44,11 @@ async function settle() {
 describe('init', () => {
   it('without a token asks only for the agreement and notifies once it has come', async () => {
     let release!: () => void;
-    service.on('GET', '/public/user-agreement', () => new Promise((r) => (release = () => r({ body: { content: '新协议' } }))));
+    service.on(
+      'GET',
+      '/public/user-agreement',
+      () => new Promise((r) => (release = () => r({ body: { content: '新协议' } }))),
+    );
     const listener = jest.fn();
     b.subscribe(listener);
     await b.init();
@@ -209,7 +221,9 @@ describe('per-user preferences', () => {
     for (const [k, v] of Object.entries(all)) env.preferences.values.set(k, v);
     await signInAs('u9');
     await signInAs('u10');
-    expect(Object.values(snapshot(b)).every((v) => (Array.isArray(v) ? v.length : Object.keys(v).length) === 0)).toBe(true);
+    expect(Object.values(snapshot(b)).every((v) => (Array.isArray(v) ? v.length : Object.keys(v).length) === 0)).toBe(
+      true,
+    );
   });
 
   it('saving while signed out writes the guest keys and the record shared with the background task', async () => {

@@ -20,7 +20,7 @@ const UNCACHED_USER_KEYS = ['realName', 'idNumber', 'token', 'password'];
 type PrefKind = 'list' | 'textMap' | 'intMap';
 
 /** The per-user keys, in load order, with the collection each fills. */
-const PER_USER_PREFS: ReadonlyArray<{ key: string; kind: PrefKind; field: PerUserField }> = [
+const PER_USER_PREFS: readonly { key: string; kind: PrefKind; field: PerUserField }[] = [
   { key: 'tolvane_pinned_', kind: 'list', field: '_pinnedPeers' },
   { key: 'tolvane_remarks_', kind: 'textMap', field: '_remarks' },
   { key: 'tolvane_ice_notified_', kind: 'list', field: '_iceNotified' },
@@ -196,7 +196,7 @@ export const startupOps = {
     const suffix = this._prefsSuffix;
     const unreadable = unreadableKeys(this, suffix) ?? new Set<string>();
     const prefs = platform().preferences;
-    const writes: Array<[string, Set<string> | Map<string, string> | Map<string, number>]> = [
+    const writes: [string, Set<string> | Map<string, string> | Map<string, number>][] = [
       ['tolvane_pinned_', this._pinnedPeers],
       ['tolvane_remarks_', this._remarks],
       ['tolvane_ice_notified_', this._iceNotified],

@@ -48,7 +48,10 @@ describe('sign-in', () => {
     expect(me.works.map((w) => w.id)).toEqual(['w1']);
     expect(b.users.size).toBe(7);
     expect(b._works.size).toBe(8);
-    expect(b.conversations.map((c) => [c.peerId, c.unread])).toEqual([['u2', 1], ['u3', 0]]);
+    expect(b.conversations.map((c) => [c.peerId, c.unread])).toEqual([
+      ['u2', 1],
+      ['u3', 0],
+    ]);
     expect(b.interactions).toHaveLength(7);
     expect(b._comments.get('w1')?.map((c) => c.id)).toEqual(['c1', 'c2', 'c3', 'c4']);
     expect(env.secureStore.values.size + env.preferences.values.size).toBe(0);
@@ -69,12 +72,15 @@ describe('sign-in', () => {
   it.each([
     ['阿花', '2001-02-03', '阿花'],
     ['', undefined, '岚序用户'],
-  ])('register with the nickname "%s" and birthday %s signs in as a copy of u1 named %s', async (nickname, birthday, shown) => {
-    await b.register({ birthday, code: 'x', gender: '男', nickname, phone: '1' });
-    const me = b.currentUser!;
-    expect([me.id, me.nickname, me.gender, me.birthday, me.averageScore]).toEqual(['u1', shown, '男', birthday, 8.6]);
-    expect(b.users.get('u1')).toBe(me);
-  });
+  ])(
+    'register with the nickname "%s" and birthday %s signs in as a copy of u1 named %s',
+    async (nickname, birthday, shown) => {
+      await b.register({ birthday, code: 'x', gender: '男', nickname, phone: '1' });
+      const me = b.currentUser!;
+      expect([me.id, me.nickname, me.gender, me.birthday, me.averageScore]).toEqual(['u1', shown, '男', birthday, 8.6]);
+      expect(b.users.get('u1')).toBe(me);
+    },
+  );
 
   it('switching accounts is refused with its message', async () => {
     await b.loginWithCode('1', '1');
@@ -107,10 +113,22 @@ describe('profile', () => {
   beforeEach(() => b.loginWithCode('1', '1'));
 
   it('updateProfile keeps a local avatar path as it is', async () => {
-    await b.updateProfile({ avatarIndex: 4, avatarPath: '/tmp/me.jpg', bio: '新简介', birthday: '1999-09-09', gender: '保密', nickname: '小鹿2' });
+    await b.updateProfile({
+      avatarIndex: 4,
+      avatarPath: '/tmp/me.jpg',
+      bio: '新简介',
+      birthday: '1999-09-09',
+      gender: '保密',
+      nickname: '小鹿2',
+    });
     const me = b.currentUser!;
     expect([me.nickname, me.avatarIndex, me.avatarPath, me.bio, me.gender, me.birthday]).toEqual([
-      '小鹿2', 4, '/tmp/me.jpg', '新简介', '保密', '1999-09-09',
+      '小鹿2',
+      4,
+      '/tmp/me.jpg',
+      '新简介',
+      '保密',
+      '1999-09-09',
     ]);
     expect(b.users.get('u1')).toBe(me);
   });

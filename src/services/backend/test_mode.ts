@@ -19,17 +19,96 @@ interface SeedUser {
 }
 
 const SEED_USERS: SeedUser[] = [
-  { id: 'u1', nickname: '小鹿', gender: '女', birthday: '1999-03-12', avatarIndex: 0, bio: '爱笑的人运气不会太差 ✨', scoresFrom: { u2: 9, u3: 8, u4: 9, u5: 10, u6: 7 }, works: ['w1'], following: ['u2', 'u3'] },
-  { id: 'u2', nickname: '阿泽', gender: '男', birthday: '2001-07-22', avatarIndex: 1, bio: '健身一年，正在打卡第 300 天', scoresFrom: { u1: 8, u3: 7, u4: 6 }, works: ['w2', 'w3'], following: ['u1', 'u5'] },
-  { id: 'u3', nickname: '糖糖', gender: '女', birthday: '2002-11-08', avatarIndex: 2, bio: '旅行博主｜世界那么大', scoresFrom: { u2: 9, u5: 8, u6: 9, u7: 10 }, works: ['w4'], following: ['u1'] },
-  { id: 'u4', nickname: '林深', gender: '男', birthday: '2000-05-30', avatarIndex: 3, bio: '程序员，也是业余摄影师', scoresFrom: { u1: 7, u3: 6, u7: 8 }, works: ['w5'], following: ['u1', 'u2'] },
-  { id: 'u5', nickname: '小雨', gender: '女', birthday: '2003-01-17', avatarIndex: 4, bio: '声控｜喜欢听歌也喜欢唱歌', scoresFrom: { u1: 9, u2: 8, u4: 9 }, works: ['w6'], following: [] },
-  { id: 'u6', nickname: '大橘', gender: '男', birthday: '1998-09-01', avatarIndex: 5, bio: '猫奴一枚，家有两只橘猫', scoresFrom: { u2: 7, u5: 6 }, works: ['w7'], following: [] },
-  { id: 'u7', nickname: 'Vivi', gender: '女', birthday: '2001-12-24', avatarIndex: 6, bio: '舞蹈生｜今日份开心', scoresFrom: { u1: 10, u3: 9, u4: 8, u5: 9 }, works: ['w8'], following: [] },
+  {
+    id: 'u1',
+    nickname: '小鹿',
+    gender: '女',
+    birthday: '1999-03-12',
+    avatarIndex: 0,
+    bio: '爱笑的人运气不会太差 ✨',
+    scoresFrom: { u2: 9, u3: 8, u4: 9, u5: 10, u6: 7 },
+    works: ['w1'],
+    following: ['u2', 'u3'],
+  },
+  {
+    id: 'u2',
+    nickname: '阿泽',
+    gender: '男',
+    birthday: '2001-07-22',
+    avatarIndex: 1,
+    bio: '健身一年，正在打卡第 300 天',
+    scoresFrom: { u1: 8, u3: 7, u4: 6 },
+    works: ['w2', 'w3'],
+    following: ['u1', 'u5'],
+  },
+  {
+    id: 'u3',
+    nickname: '糖糖',
+    gender: '女',
+    birthday: '2002-11-08',
+    avatarIndex: 2,
+    bio: '旅行博主｜世界那么大',
+    scoresFrom: { u2: 9, u5: 8, u6: 9, u7: 10 },
+    works: ['w4'],
+    following: ['u1'],
+  },
+  {
+    id: 'u4',
+    nickname: '林深',
+    gender: '男',
+    birthday: '2000-05-30',
+    avatarIndex: 3,
+    bio: '程序员，也是业余摄影师',
+    scoresFrom: { u1: 7, u3: 6, u7: 8 },
+    works: ['w5'],
+    following: ['u1', 'u2'],
+  },
+  {
+    id: 'u5',
+    nickname: '小雨',
+    gender: '女',
+    birthday: '2003-01-17',
+    avatarIndex: 4,
+    bio: '声控｜喜欢听歌也喜欢唱歌',
+    scoresFrom: { u1: 9, u2: 8, u4: 9 },
+    works: ['w6'],
+    following: [],
+  },
+  {
+    id: 'u6',
+    nickname: '大橘',
+    gender: '男',
+    birthday: '1998-09-01',
+    avatarIndex: 5,
+    bio: '猫奴一枚，家有两只橘猫',
+    scoresFrom: { u2: 7, u5: 6 },
+    works: ['w7'],
+    following: [],
+  },
+  {
+    id: 'u7',
+    nickname: 'Vivi',
+    gender: '女',
+    birthday: '2001-12-24',
+    avatarIndex: 6,
+    bio: '舞蹈生｜今日份开心',
+    scoresFrom: { u1: 10, u3: 9, u4: 8, u5: 9 },
+    works: ['w8'],
+    following: [],
+  },
 ];
 
 const SEED_WORKS = [
-  { id: 'w1', ownerId: 'u1', type: 'photo', photos: [0, 1, 2], title: '春日的第一张自拍', tags: ['校园', '甜美'], likes: 128, comments: 3 },
+  {
+    id: 'w1',
+    ownerId: 'u1',
+    type: 'photo',
+    photos: [0, 1, 2],
+    title: '春日的第一张自拍',
+    tags: ['校园', '甜美'],
+    likes: 128,
+    comments: 3,
+  },
   { id: 'w2', ownerId: 'u2', type: 'photo', photos: [2], likes: 86, comments: 0 },
   { id: 'w3', ownerId: 'u2', type: 'video', photos: [3], likes: 210, comments: 0, videoSeconds: 12 },
   { id: 'w4', ownerId: 'u3', type: 'photo', photos: [4, 5, 6], likes: 342, comments: 1 },
@@ -39,7 +118,7 @@ const SEED_WORKS = [
   { id: 'w8', ownerId: 'u7', type: 'photo', photos: [6, 7, 2], likes: 501, comments: 1 },
 ];
 
-const SEED_NOTICES: Array<[type: string, fromId: string, time: string, score?: number]> = [
+const SEED_NOTICES: [type: string, fromId: string, time: string, score?: number][] = [
   ['score', 'u2', '10:02', 9],
   ['score', 'u5', '09:40', 10],
   ['like', 'u3', '昨天'],
@@ -49,11 +128,29 @@ const SEED_NOTICES: Array<[type: string, fromId: string, time: string, score?: n
   ['score', 'u3', '周一', 8],
 ];
 
-const SEED_COMMENTS: Array<{ workId: string; id: string; fromId: string; text: string; time: string; likes: number; parentId?: string; replyToNickname?: string }> = [
+const SEED_COMMENTS: {
+  workId: string;
+  id: string;
+  fromId: string;
+  text: string;
+  time: string;
+  likes: number;
+  parentId?: string;
+  replyToNickname?: string;
+}[] = [
   { workId: 'w1', id: 'c1', fromId: 'u3', text: '好好看！春天的感觉～', time: '昨天', likes: 12 },
   { workId: 'w1', id: 'c2', fromId: 'u5', text: '皮肤状态也太好了吧', time: '昨天', likes: 8 },
   { workId: 'w1', id: 'c3', fromId: 'u7', text: '这个角度绝了', time: '前天', likes: 3 },
-  { workId: 'w1', id: 'c4', fromId: 'u1', text: '谢谢大家呀～', time: '昨天', likes: 2, parentId: 'c1', replyToNickname: '糖糖' },
+  {
+    workId: 'w1',
+    id: 'c4',
+    fromId: 'u1',
+    text: '谢谢大家呀～',
+    time: '昨天',
+    likes: 2,
+    parentId: 'c1',
+    replyToNickname: '糖糖',
+  },
   { workId: 'w4', id: 'c5', fromId: 'u1', text: '这组图太出片了！', time: '昨天', likes: 5 },
   { workId: 'w8', id: 'c6', fromId: 'u2', text: '舞蹈生的气质真的不一样', time: '2天前', likes: 20 },
 ];
@@ -88,7 +185,9 @@ export function seed(b: MockBackend): void {
     new ChatMessage({ id: 'm1', fromId: 'u2', text: 'hi～ 你上次给我打的分我看到了', time: '昨天' }),
     new ChatMessage({ id: 'm2', fromId: 'u1', text: '哈哈举手之劳', time: '昨天' }),
   ]);
-  messages.set('u3', [new ChatMessage({ id: 'm3', fromId: 'u3', text: '[语音] 3″', time: '10:24', isVoice: true, voiceSeconds: 3 })]);
+  messages.set('u3', [
+    new ChatMessage({ id: 'm3', fromId: 'u3', text: '[语音] 3″', time: '10:24', isVoice: true, voiceSeconds: 3 }),
+  ]);
   b.messages = messages;
   const now = platform().clock.now();
   b.conversations = [

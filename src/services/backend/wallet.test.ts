@@ -13,7 +13,16 @@ let b: MockBackend;
 
 useServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  b.currentUser = new UserProfile({ id: 'u1', nickname: '我', gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works: [], scoresFrom: new Map() });
+  b.currentUser = new UserProfile({
+    id: 'u1',
+    nickname: '我',
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works: [],
+    scoresFrom: new Map(),
+  });
   b.balance = 500;
   b.coins = 40;
 });
@@ -37,7 +46,14 @@ function held(method: string, path: string) {
 describe('gift catalogue', () => {
   it('holds the eight gifts in order, with their emoji exactly', () => {
     expect(giftCatalog.map((g) => [g.id, g.price])).toEqual([
-      ['rose', 100], ['lollipop', 200], ['heart', 500], ['cake', 1000], ['car', 3000], ['rocket', 5000], ['diamond', 9900], ['crown', 19900],
+      ['rose', 100],
+      ['lollipop', 200],
+      ['heart', 500],
+      ['cake', 1000],
+      ['car', 3000],
+      ['rocket', 5000],
+      ['diamond', 9900],
+      ['crown', 19900],
     ]);
     expect([...giftById('heart')!.emoji].map((c) => c.codePointAt(0))).toEqual([0x2764, 0xfe0f]);
     expect([...giftById('car')!.emoji].map((c) => c.codePointAt(0))).toEqual([0x1f3ce, 0xfe0f]);
@@ -52,9 +68,14 @@ describe('sendGift', () => {
     expect(await b.sendGift(rose, 3, 'u2')).toBeUndefined();
     expect(requests('/users/u2/gift').map((r) => r.json)).toEqual([{ giftId: 'rose', qty: 3 }]);
     expect([b.coins, b.balance]).toEqual([10, 480]);
-    expect(b.messages.get('u2')).toEqual([expect.objectContaining({ fromId: 'u1', text: '送了你一个🌹玫瑰 ×3', msgType: 'gift', time: '刚刚' })]);
+    expect(b.messages.get('u2')).toEqual([
+      expect.objectContaining({ fromId: 'u1', text: '送了你一个🌹玫瑰 ×3', msgType: 'gift', time: '刚刚' }),
+    ]);
     expect(b.messages.get('u2')![0].id).toMatch(/^giftmsg\d+$/);
-    expect(b.conversations.map((c) => [c.peerId, c.lastMessage, c.unread])).toEqual([['u9', '', 0], ['u2', '送了你一个🌹玫瑰 ×3', 0]]);
+    expect(b.conversations.map((c) => [c.peerId, c.lastMessage, c.unread])).toEqual([
+      ['u9', '', 0],
+      ['u2', '送了你一个🌹玫瑰 ×3', 0],
+    ]);
     expect(JSON.parse(env.preferences.values.get('tolvane_gifted_peers_u1')!)).toEqual(['u2']);
     expect(b.canChat('u2')).toBe(true);
   });
@@ -111,7 +132,12 @@ describe('balances', () => {
     ['takes coins and balance', { body: { coins: 140, balance: 450 } }, undefined, [450, 140]],
     ['keeps the balance when the answer has none', { body: { coins: 140 } }, undefined, [500, 140]],
     ['asks for a retry without coins', { body: { balance: 1 } }, '充值失败，请重试', [500, 40]],
-    ['shows the service message', { status: 400, body: { error: '支付渠道维护中' } }, '充值失败：支付渠道维护中', [500, 40]],
+    [
+      'shows the service message',
+      { status: 400, body: { error: '支付渠道维护中' } },
+      '充值失败：支付渠道维护中',
+      [500, 40],
+    ],
   ])('recharge %s', async (_, reply, message, figures) => {
     service.on('POST', '/wallet/recharge', reply);
     expect(await b.recharge(1000, 'wechat')).toBe(message);
@@ -122,7 +148,13 @@ describe('balances', () => {
   it.each([
     ['takes the new balance', 300, { body: { balance: 200 } }, undefined, 200],
     ['asks for a retry without a balance', 300, { body: {} }, '提现失败，请重试', 500],
-    ['shows the service message', 300, { status: 400, body: { error: '今日提现次数已用完' } }, '提现失败：今日提现次数已用完', 500],
+    [
+      'shows the service message',
+      300,
+      { status: 400, body: { error: '今日提现次数已用完' } },
+      '提现失败：今日提现次数已用完',
+      500,
+    ],
     ['refuses 0 without a request', 0, undefined, '提现金额不正确', 500],
     ['refuses a part of a fen without a request', 1.5, undefined, '提现金额不正确', 500],
   ])('withdraw %s', async (_, amount, reply, message, balance) => {
@@ -149,7 +181,16 @@ describe('loadWalletRecords', () => {
       body: {
         balance: 90,
         recharges: [{ amountFen: 1000, createdAt: '2026-03-10T00:00:00Z' }],
-        consumptions: [{ priceFen: 300, emoji: '🌹', giftName: '玫瑰', toNickname: '阿泽', workId: '', createdAt: '2026-03-12T03:59:00Z' }],
+        consumptions: [
+          {
+            priceFen: 300,
+            emoji: '🌹',
+            giftName: '玫瑰',
+            toNickname: '阿泽',
+            workId: '',
+            createdAt: '2026-03-12T03:59:00Z',
+          },
+        ],
         incomes: [{ creditFen: 50 }],
         withdrawals: [{ amountFen: 200, createdAt: '2026-03-11T00:00:00Z' }],
       },
@@ -190,19 +231,27 @@ describe('test mode', () => {
     ['29 coins are not enough for 3 roses', 29, rose, 3, '金币不足，请先充值', 29],
     ['3 roses cost 30 coins', 30, rose, 3, undefined, 0],
     ['a crown costs 1990 coins', 2000, giftById('crown')!, 1, undefined, 10],
-  ])('sendGift: %s', async (_, coins: number, gift: GiftItem, qty: number, message: string | undefined, left: number) => {
-    b.coins = coins;
-    const notices = b.interactions.length;
-    expect(await b.sendGift(gift, qty, 'u7')).toBe(message);
-    expect(b.coins).toBe(left);
-    expect(b._giftedPeers.has('u7')).toBe(message === undefined);
-    if (message === undefined) {
-      expect(b.interactions[0]).toMatchObject({ type: 'gift', fromId: 'u1', text: `送了你一个${gift.emoji}${gift.name}${qty > 1 ? ` ×${qty}` : ''}`, time: '刚刚' });
-      expect(b.messages.get('u7')?.at(-1)?.msgType).toBe('gift');
-    } else {
-      expect(b.interactions).toHaveLength(notices);
-    }
-  });
+  ])(
+    'sendGift: %s',
+    async (_, coins: number, gift: GiftItem, qty: number, message: string | undefined, left: number) => {
+      b.coins = coins;
+      const notices = b.interactions.length;
+      expect(await b.sendGift(gift, qty, 'u7')).toBe(message);
+      expect(b.coins).toBe(left);
+      expect(b._giftedPeers.has('u7')).toBe(message === undefined);
+      if (message === undefined) {
+        expect(b.interactions[0]).toMatchObject({
+          type: 'gift',
+          fromId: 'u1',
+          text: `送了你一个${gift.emoji}${gift.name}${qty > 1 ? ` ×${qty}` : ''}`,
+          time: '刚刚',
+        });
+        expect(b.messages.get('u7')?.at(-1)?.msgType).toBe('gift');
+      } else {
+        expect(b.interactions).toHaveLength(notices);
+      }
+    },
+  );
 
   it('recharges, withdraws and empties the ledger locally', async () => {
     b.coins = 0;

@@ -8,12 +8,7 @@ import { ApiClient, ApiException, pathSegment } from '../api_client';
 import { giftById, giftMessageText, giftQuantity, type GiftItem } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 import { appendMessage, nextLocalId, touchConversation } from './chat_history';
-import {
-  loadWalletRecordsLocal,
-  rechargeLocal,
-  sendGiftLocal,
-  withdrawLocal,
-} from './wallet_local';
+import { loadWalletRecordsLocal, rechargeLocal, sendGiftLocal, withdrawLocal } from './wallet_local';
 
 export const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_';
 export const RECHARGE_RETRY = '充值失败，请重试';
@@ -124,7 +119,13 @@ export const walletOps = {
   },
 
   /** A gift for a work (when a work id is given) or to the user; recorded in our chat only. */
-  async sendGift(this: MockBackend, gift: GiftItem, quantity: number, userId: string, workId?: string): Promise<string | undefined> {
+  async sendGift(
+    this: MockBackend,
+    gift: GiftItem,
+    quantity: number,
+    userId: string,
+    workId?: string,
+  ): Promise<string | undefined> {
     const qty = giftQuantity(quantity);
     if (this._isTest) return sendGiftLocal(this, gift, qty, userId);
     const session = this._session;

@@ -28,7 +28,12 @@ export function loadWalletRecordsLocal(b: MockBackend): void {
 }
 
 /** `qty` is already at least 1. */
-export async function sendGiftLocal(b: MockBackend, gift: GiftItem, qty: number, peer: string): Promise<string | undefined> {
+export async function sendGiftLocal(
+  b: MockBackend,
+  gift: GiftItem,
+  qty: number,
+  peer: string,
+): Promise<string | undefined> {
   const cost = qty * giftCoins(gift);
   if (b.coins < cost) return NOT_ENOUGH_COINS;
   b.coins -= cost;
@@ -36,7 +41,10 @@ export async function sendGiftLocal(b: MockBackend, gift: GiftItem, qty: number,
   b._giftedPeers.add(peer);
   await b._saveGiftedPeers();
   b._appendGiftMessage(peer, text);
-  b.interactions = [new Interaction({ type: 'gift', fromId: b.currentUser?.id ?? 'u1', text, time: '刚刚' }), ...b.interactions];
+  b.interactions = [
+    new Interaction({ type: 'gift', fromId: b.currentUser?.id ?? 'u1', text, time: '刚刚' }),
+    ...b.interactions,
+  ];
   b.notify();
   return undefined;
 }

@@ -1,11 +1,11 @@
+import { loginLocal } from './test_mode';
+import { LOCAL_REVIEW_MS } from './works_local';
 import { setApiBaseUrlForTests } from '../../config';
 import { Comment, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
+import { freshServiceStore, useFakeService } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
-import { loginLocal } from './test_mode';
-import { LOCAL_REVIEW_MS } from './works_local';
 
 let service: FakeService;
 let env: TestPlatform;
@@ -15,7 +15,16 @@ const ME = 'u9';
 const CLOSED = 'http://127.0.0.1:1/api';
 
 function signIn(store: MockBackend, works: Work[] = []): UserProfile {
-  const me = new UserProfile({ id: ME, nickname: '我', gender: '女', birthday: undefined, avatarIndex: 0, bio: '', works, scoresFrom: new Map() });
+  const me = new UserProfile({
+    id: ME,
+    nickname: '我',
+    gender: '女',
+    birthday: undefined,
+    avatarIndex: 0,
+    bio: '',
+    works,
+    scoresFrom: new Map(),
+  });
   store.users.set(me.id, me);
   store.currentUser = me;
   for (const w of works) store._works.set(w.id, w);
@@ -46,7 +55,8 @@ describe('against the service', () => {
         route: '/works/7/like',
       },
       comment: {
-        hold: (likes: number) => b._comments.set('7', [new Comment({ id: '7', fromId: 'o1', text: '好', time: '', likes })]),
+        hold: (likes: number) =>
+          b._comments.set('7', [new Comment({ id: '7', fromId: 'o1', text: '好', time: '', likes })]),
         toggle: () => b.toggleCommentLike('7'),
         liked: () => b.isCommentLiked('7'),
         setLiked: () => b._likedCommentIds.add('7'),
@@ -62,13 +72,21 @@ describe('against the service', () => {
       ['work', 'a failed unlike at 0 restores the like, not a count of 1', true, 0, { status: 500, body: {} }, true, 0],
       ['comment', 'the answer wins over the optimistic step', false, 3, { body: { liked: true, likes: 9 } }, true, 9],
       ['comment', 'a failure restores the like and the count', true, 4, { status: 500, body: {} }, true, 4],
-      ['comment', 'a failed unlike at 0 restores the like, not a count of 1', true, 0, { status: 500, body: {} }, true, 0],
+      [
+        'comment',
+        'a failed unlike at 0 restores the like, not a count of 1',
+        true,
+        0,
+        { status: 500, body: {} },
+        true,
+        0,
+      ],
     ] as const)('%s: %s', async (kind, _, likedBefore, likesBefore, reply, likedAfter, likesAfter) => {
       const k = kinds[kind];
       k.hold(likesBefore);
       if (likedBefore) k.setLiked();
       service.on('POST', k.route, reply);
-      const seen: Array<[boolean, number]> = [];
+      const seen: [boolean, number][] = [];
       b.subscribe(() => seen.push([k.liked(), k.likes()]));
       await k.toggle();
       expect(service.requests.map((r) => r.bodyText)).toEqual(['{}']);
@@ -83,7 +101,9 @@ describe('against the service', () => {
       b.searchWorks = [w];
       service.on('POST', '/works/7/like', { body: { liked: true, likes: 2 } });
       await b.toggleLike('7');
-      expect([b.currentUser!.works[0].likes, b.users.get(ME)!.works[0].likes, b.searchWorks[0].likes]).toEqual([2, 2, 2]);
+      expect([b.currentUser!.works[0].likes, b.users.get(ME)!.works[0].likes, b.searchWorks[0].likes]).toEqual([
+        2, 2, 2,
+      ]);
       expect(b.users.get(ME)).toBe(b.currentUser);
     });
   });
@@ -105,19 +125,31 @@ describe('against the service', () => {
       env.files.files.set('/tmp/clip.mp4', new Uint8Array([2]));
       let n = 0;
       service.on('POST', '/upload', () => ({ body: { url: `/media/${++n}` } }));
-      service.on('POST', '/works', (req) => ({ body: { work: { id: 31, ownerId: ME, type: 'video', photoPaths: (req.json as { photoPaths: string[] }).photoPaths } } }));
+      service.on('POST', '/works', (req) => ({
+        body: {
+          work: { id: 31, ownerId: ME, type: 'video', photoPaths: (req.json as { photoPaths: string[] }).photoPaths },
+        },
+      }));
       service.on('POST', '/location/city', { body: { city: '杭州' } });
       service.on('GET', '/auth/me', { body: { user: { id: ME, nickname: '我' } } });
       const refresh = jest.spyOn(b, 'refreshMe');
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
         const made = await b.publishWork({
-          localPaths: ['/tmp/cover.jpg'], photos: [0], tags: ['日常'], title: '夏天', type: 'video', videoPath: '/tmp/clip.mp4', videoSeconds: 12.6,
+          localPaths: ['/tmp/cover.jpg'],
+          photos: [0],
+          tags: ['日常'],
+          title: '夏天',
+          type: 'video',
+          videoPath: '/tmp/clip.mp4',
+          videoSeconds: 12.6,
         });
         expect(made?.id).toBe('31');
         expect(service.requests.filter((r) => r.path === '/upload').map((r) => r.parts[0].data[0])).toEqual([1, 2]);
         const body = service.requests.find((r) => r.path === '/works')!.bodyText;
-        expect(body).toBe('{"type":"video","photos":[0],"photoPaths":["/media/1"],"videoPath":"/media/2","videoSeconds":12,"title":"夏天","tags":["日常"]}');
+        expect(body).toBe(
+          '{"type":"video","photos":[0],"photoPaths":["/media/1"],"videoPath":"/media/2","videoSeconds":12,"title":"夏天","tags":["日常"]}',
+        );
         expect(b.currentUser!.works.map((w) => w.id)).toEqual(['31']);
         expect(refresh).not.toHaveBeenCalled();
         jest.advanceTimersByTime(3000);
@@ -138,10 +170,38 @@ describe('against the service', () => {
 
   describe('messages of delete, report and comment', () => {
     it.each<[string, (s: MockBackend) => Promise<string | undefined>, string, string, object, string | undefined]>([
-      ['delete, refused', (s) => s.deleteWork('7'), 'DELETE', '/works/7', { status: 403, body: { error: '只能删除自己的作品' } }, '只能删除自己的作品'],
-      ['report, reported before', (s) => s.reportWork('7', '细节', '广告'), 'POST', '/works/7/report', { body: { already: true } }, '你已举报过该作品'],
-      ['report, first time', (s) => s.reportWork('7', '细节', '广告'), 'POST', '/works/7/report', { body: { already: false } }, undefined],
-      ['comment, refused', (s) => s.addComment('7', ' 好 '), 'POST', '/works/7/comments', { status: 400, body: { error: '评论太快了' } }, '评论太快了'],
+      [
+        'delete, refused',
+        (s) => s.deleteWork('7'),
+        'DELETE',
+        '/works/7',
+        { status: 403, body: { error: '只能删除自己的作品' } },
+        '只能删除自己的作品',
+      ],
+      [
+        'report, reported before',
+        (s) => s.reportWork('7', '细节', '广告'),
+        'POST',
+        '/works/7/report',
+        { body: { already: true } },
+        '你已举报过该作品',
+      ],
+      [
+        'report, first time',
+        (s) => s.reportWork('7', '细节', '广告'),
+        'POST',
+        '/works/7/report',
+        { body: { already: false } },
+        undefined,
+      ],
+      [
+        'comment, refused',
+        (s) => s.addComment('7', ' 好 '),
+        'POST',
+        '/works/7/comments',
+        { status: 400, body: { error: '评论太快了' } },
+        '评论太快了',
+      ],
     ])('%s', async (_, call, method, path, reply, message) => {
       service.on(method, path, reply);
       await expect(call(b)).resolves.toBe(message);
@@ -173,7 +233,11 @@ describe('against the service', () => {
       b.searchWorks = mine;
       service.on('DELETE', '/works/5', { body: {} });
       await expect(b.deleteWork('5')).resolves.toBeUndefined();
-      expect([b._works.has('5'), b.currentUser!.works.map((w) => w.id), b.searchWorks.map((w) => w.id)]).toEqual([false, ['6'], ['6']]);
+      expect([b._works.has('5'), b.currentUser!.works.map((w) => w.id), b.searchWorks.map((w) => w.id)]).toEqual([
+        false,
+        ['6'],
+        ['6'],
+      ]);
       expect(b.users.get(ME)).toBe(b.currentUser);
     });
 
@@ -181,7 +245,15 @@ describe('against the service', () => {
       b._works.set('7', work('7', { comments: 0 }));
       service.on('POST', '/works/7/comments', { body: {} });
       service.on('GET', '/works/7/comments', {
-        body: { comments: [{ id: 'a', likes: 2 }, { id: 'b', likes: 12 }, 'junk', { id: 'c', likes: 8 }, { id: 'd', likes: 3 }] },
+        body: {
+          comments: [
+            { id: 'a', likes: 2 },
+            { id: 'b', likes: 12 },
+            'junk',
+            { id: 'c', likes: 8 },
+            { id: 'd', likes: 3 },
+          ],
+        },
       });
       service.on('POST', '/location/city', { body: {} });
       await expect(b.addComment('7', '  谢谢  ', 'c1', '糖糖')).resolves.toBeUndefined();
@@ -210,7 +282,9 @@ describe('against the service', () => {
     });
 
     it('reads users and works in order, an item without a work as an empty work', async () => {
-      service.on('GET', '/search', { body: { users: [{ id: 'u5', nickname: '小雨' }], works: [{ work: { id: 3 } }, { other: 1 }] } });
+      service.on('GET', '/search', {
+        body: { users: [{ id: 'u5', nickname: '小雨' }], works: [{ work: { id: 3 } }, { other: 1 }] },
+      });
       await b.search(' 雨 ');
       expect(service.requests[0].query).toEqual({ q: '雨' });
       expect(b.searchUsers.map((u) => u.id)).toEqual(['u5']);
@@ -220,7 +294,9 @@ describe('against the service', () => {
 
     it('only the newest search is shown, even when an older answer comes last', async () => {
       service.on('GET', '/search', (req) =>
-        req.query.q === '慢' ? { delayMs: 80, body: { users: [{ id: 'slow' }] } } : { body: { users: [{ id: 'fast' }] } },
+        req.query.q === '慢'
+          ? { delayMs: 80, body: { users: [{ id: 'slow' }] } }
+          : { body: { users: [{ id: 'fast' }] } },
       );
       const slow = b.search('慢');
       await new Promise((r) => setTimeout(r, 10));
@@ -238,7 +314,9 @@ describe('against the service', () => {
   });
 
   it('loadWork reads the work and its owner', async () => {
-    service.on('GET', '/works/12', { body: { work: { id: 12, ownerId: 'o3', likes: 4 }, owner: { id: 'o3', nickname: '林' } } });
+    service.on('GET', '/works/12', {
+      body: { work: { id: 12, ownerId: 'o3', likes: 4 }, owner: { id: 'o3', nickname: '林' } },
+    });
     await b.loadWork('12');
     expect([b.workById('12')?.likes, b.users.get('o3')?.nickname]).toEqual([4, '林']);
   });
@@ -263,7 +341,8 @@ describe('in test mode', () => {
     await b.toggleLike(id);
     expect(b.workById(id)!.likes).toBe(likes + 1);
     expect(b.interactions.length).toBe(before + (text ? 1 : 0));
-    if (text) expect([b.interactions[0].type, b.interactions[0].fromId, b.interactions[0].text]).toEqual(['like', 'u1', text]);
+    if (text)
+      expect([b.interactions[0].type, b.interactions[0].fromId, b.interactions[0].text]).toEqual(['like', 'u1', text]);
     await b.toggleLike(id);
     expect([b.isLiked(id), b.workById(id)!.likes]).toEqual([false, likes]);
   });
@@ -294,7 +373,14 @@ describe('in test mode', () => {
   it('a new work shows under review, then passes after 1500 ms with a notice', async () => {
     jest.useFakeTimers();
     try {
-      const publishing = b.publishWork({ localPaths: ['/tmp/a.jpg'], photos: [0], tags: ['夏'], title: '', type: 'photo', videoSeconds: 0 });
+      const publishing = b.publishWork({
+        localPaths: ['/tmp/a.jpg'],
+        photos: [0],
+        tags: ['夏'],
+        title: '',
+        type: 'photo',
+        videoSeconds: 0,
+      });
       const mine = b.currentUser!.works.at(-1)!;
       expect([mine.underReview, mine.photoPaths, mine.id.startsWith('w')]).toEqual([true, ['/tmp/a.jpg'], true]);
       await b.search('夏');

@@ -4,6 +4,8 @@ import { field, isObject, list } from '../../models/json';
 import type { Comment, UserProfile, Work } from '../../models/models';
 import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
+import { NOT_SIGNED_IN } from './profile';
+import { commentFromJson, userFromJson, workFromJson } from './readers';
 import {
   localAddComment,
   localDeleteWork,
@@ -12,8 +14,6 @@ import {
   localToggleCommentLike,
   localToggleLike,
 } from './works_local';
-import { commentFromJson, userFromJson, workFromJson } from './readers';
-import { NOT_SIGNED_IN } from './profile';
 
 export const EMPTY_COMMENT = '评论内容不能为空';
 export const ALREADY_REPORTED = '你已举报过该作品';
@@ -23,9 +23,9 @@ const COMMENT_FAILED = '网络异常，评论失败';
 export const PUBLISH_REFRESH_MS = 3000;
 
 export interface PublishRequest {
-  localPaths: ReadonlyArray<string>;
-  photos: ReadonlyArray<number>;
-  tags: ReadonlyArray<string>;
+  localPaths: readonly string[];
+  photos: readonly number[];
+  tags: readonly string[];
   title: string;
   type: string;
   videoPath?: string;
@@ -55,7 +55,7 @@ function likesOf(answer: Json): number | undefined {
   return typeof likes === 'number' && Number.isFinite(likes) ? Math.max(0, Math.trunc(likes)) : undefined;
 }
 
-function withWorks(user: UserProfile, works: ReadonlyArray<Work>): UserProfile {
+function withWorks(user: UserProfile, works: readonly Work[]): UserProfile {
   return user.copyWith({ works });
 }
 
@@ -100,7 +100,7 @@ export const worksOps = {
   },
 
   /** Replaces the signed-in user by a copy with `works` changed, in `users` as well. */
-  _setMyWorks(this: MockBackend, change: (works: ReadonlyArray<Work>) => ReadonlyArray<Work>): void {
+  _setMyWorks(this: MockBackend, change: (works: readonly Work[]) => readonly Work[]): void {
     const signedIn = this.currentUser;
     if (!signedIn) return;
     const me = this.users.get(signedIn.id) ?? signedIn;
@@ -275,7 +275,13 @@ export const worksOps = {
     this.searchWorks = this.searchWorks.filter((w) => w.id !== id);
     const owner = work ? this.users.get(work.ownerId) : undefined;
     if (owner && owner.id !== this.currentUser?.id && owner.works.some((w) => w.id === id)) {
-      this.users.set(owner.id, withWorks(owner, owner.works.filter((w) => w.id !== id)));
+      this.users.set(
+        owner.id,
+        withWorks(
+          owner,
+          owner.works.filter((w) => w.id !== id),
+        ),
+      );
     }
     this._setMyWorks((works) => works.filter((w) => w.id !== id));
     this.notify();

@@ -1,0 +1,66 @@
+// Lint rules of the project: Expo's base, the hooks rules, a fixed import order, and the
+// layer boundaries (pages → widgets → services → models → platform; src/testing is for tests).
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+const productFiles = ['src/**/*.{ts,tsx}'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'jest.setup.ts', 'scripts/**'];
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/', 'dist/', 'dist-web/', 'dist-web-server/', '.expo/', 'e2e/screenshots/'] },
+  ...expoConfig,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // Animated values and gesture state live in refs and are handed to views during render on purpose.
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: productFiles,
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/services', './src/widgets', './src/pages', './src/models'],
+              message: 'The platform layer sits at the bottom.',
+            },
+            {
+              target: ['./src/services', './src/models'],
+              from: ['./src/widgets', './src/pages'],
+              message: 'Services and models never import views.',
+            },
+            { target: './src/models', from: './src/services', message: 'Models sit below services.' },
+            { target: './src/widgets', from: './src/pages', message: 'Widgets never import pages.' },
+            { target: './src', from: './src/testing', message: 'Product code never imports test helpers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'src/testing/*.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  prettierConfig,
+]);
