@@ -19,8 +19,14 @@ import { foreground } from './foreground';
 import type { ForegroundService } from './foreground/types';
 import { createHttpTransport } from './http';
 import type { HttpTransport } from './http/types';
+import { imageEdit } from './image_edit';
+import type { ImageEdit } from './image_edit/types';
 import { location } from './location';
 import type { Location } from './location/types';
+import { mediaLibrary } from './media_library';
+import type { MediaLibrary } from './media_library/types';
+import { mediaPicker } from './media_picker';
+import type { MediaPicker } from './media_picker/types';
 import { notifications } from './notifications';
 import type { Notifications } from './notifications/types';
 import { preferences } from './preferences';
@@ -33,6 +39,8 @@ import { settingsChannel } from './settings_channel';
 import type { SettingsChannel } from './settings_channel/types';
 import { systemUi } from './system_ui';
 import type { SystemUi } from './system_ui/types';
+import { urlOpener } from './url_opener';
+import type { UrlOpener } from './url_opener/types';
 import { video } from './video';
 import type { VideoPlayback } from './video/types';
 import { videoFrames } from './video_frames';
@@ -58,6 +66,10 @@ export interface Platform {
   errorHooks: ErrorHooks;
   secureRandom: SecureRandom;
   videoFrames: VideoFrames;
+  imageEdit: ImageEdit;
+  mediaLibrary: MediaLibrary;
+  mediaPicker: MediaPicker;
+  urlOpener: UrlOpener;
 }
 
 function defaults(): Platform {
@@ -81,6 +93,10 @@ function defaults(): Platform {
     video,
     systemUi,
     datePicker,
+    imageEdit,
+    mediaLibrary,
+    mediaPicker,
+    urlOpener,
   };
 }
 

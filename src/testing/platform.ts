@@ -11,13 +11,17 @@ import { MemoryFiles } from '../platform/files/memory';
 import { MemoryForegroundService } from '../platform/foreground/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { MemoryImageEdit } from '../platform/image_edit/memory';
 import { MemoryLocation } from '../platform/location/memory';
+import { MemoryMediaLibrary } from '../platform/media_library/memory';
+import { MemoryMediaPicker } from '../platform/media_picker/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryRandom } from '../platform/random/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
 import { MemorySystemUi } from '../platform/system_ui/memory';
+import { MemoryUrlOpener } from '../platform/url_opener/memory';
 import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryVideoFrames } from '../platform/video_frames/memory';
 
@@ -49,6 +53,10 @@ export interface TestPlatform extends Platform {
   errorHooks: MemoryErrorHooks;
   secureRandom: MemoryRandom;
   videoFrames: MemoryVideoFrames;
+  imageEdit: MemoryImageEdit;
+  mediaLibrary: MemoryMediaLibrary;
+  mediaPicker: MemoryMediaPicker;
+  urlOpener: MemoryUrlOpener;
 }
 
 /**
@@ -76,6 +84,10 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     errorHooks: new MemoryErrorHooks(),
     secureRandom: new MemoryRandom(),
     videoFrames: new MemoryVideoFrames(),
+    imageEdit: new MemoryImageEdit(),
+    mediaLibrary: new MemoryMediaLibrary(),
+    mediaPicker: new MemoryMediaPicker(),
+    urlOpener: new MemoryUrlOpener(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;

@@ -1,0 +1,1 @@
+export { imageEdit } from './index';

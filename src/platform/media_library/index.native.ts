@@ -1,0 +1,1 @@
+export { mediaLibrary } from './index';
