@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
@@ -23,6 +23,8 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+export const PHONE = { width: 390, height: 844 };
+
 export interface AppSession {
   browser: Browser;
   page: Page;
@@ -30,7 +32,9 @@ export interface AppSession {
 }
 
 /** Opens the web build at `baseUrl` (the test-mode build by default) in a phone-sized page. */
-export async function openApp(options: { baseUrl?: string; path?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { baseUrl?: string; path?: string; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
   const baseUrl = options.baseUrl ?? process.env.E2E_BASE_URL;
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -43,10 +47,13 @@ export async function openApp(options: { baseUrl?: string; path?: string } = {})
       '--disable-sync',
     ],
   });
+  // A phone: touch, mobile viewport rules (the meta viewport counts, the layout viewport can grow).
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? PHONE,
     locale: 'zh-CN',
     deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -73,4 +80,83 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Types into the input carrying a test id (react-native-web renders testID as data-testid). */
 export async function fill(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).fill(text);
+}
+
+/** Fails when the document has grown past the window (a page slide left it wider or taller). */
+export async function expectFitsWindow(page: Page): Promise<void> {
+  const size = await page.evaluate(() => {
+    const root = document.getElementById('root')!.getBoundingClientRect();
+    return {
+      innerWidth: window.innerWidth,
+      innerHeight: window.innerHeight,
+      scrollWidth: document.documentElement.scrollWidth,
+      scrollHeight: document.documentElement.scrollHeight,
+      rootWidth: Math.round(root.width),
+      rootHeight: Math.round(root.height),
+    };
+  });
+  const viewport = page.viewportSize()!;
+  expect(size).toEqual({
+    innerWidth: viewport.width,
+    innerHeight: viewport.height,
+    scrollWidth: viewport.width,
+    scrollHeight: viewport.height,
+    rootWidth: viewport.width,
+    rootHeight: viewport.height,
+  });
+}
+
+/** Taps like a finger, after checking the target lies wholly inside the window. */
+export async function tap(target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  const viewport = target.page().viewportSize()!;
+  if (!box) throw new Error(`${target}: not laid out`);
+  const inside =
+    box.x >= -1 && box.y >= -1 && box.x + box.width <= viewport.width + 1 && box.y + box.height <= viewport.height + 1;
+  if (!inside)
+    throw new Error(`${target}: at ${JSON.stringify(box)}, outside the ${viewport.width}×${viewport.height} window`);
+  await target.tap();
+}
+
+/** Goes back with the top bar's back arrow, then checks the app still fits the window. */
+export async function goBack(page: Page): Promise<void> {
+  await tap(page.getByLabel('返回').last());
+  // the closing slide
+  await page.waitForTimeout(600);
+  await expectFitsWindow(page);
+}
+
+/** A one-finger drag through the touch screen, moves spread over frames like a real finger. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const { steps = 12, stepMs = 16, holdMs = 0 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(stepMs);
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A long press by touch on the middle of `target`. */
+export async function longPress(target: Locator, ms = 700): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const page = target.page();
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,4 +1,4 @@
-import { fill, openApp, screenshot } from './browser';
+import { expectFitsWindow, fill, openApp, screenshot, tap } from './browser';
 
 describe('registering', () => {
   it('creates an account with a birthday from the web date field and lands on the tab frame', async () => {
@@ -29,10 +29,12 @@ describe('registering', () => {
       await page.getByText('2001-03-09').waitFor();
       await screenshot(page, 'register-filled');
 
-      await page.getByTestId('register-submit').click();
+      await tap(page.getByTestId('register-submit'));
       await page.getByText('欢迎加入岚序，快去认识新朋友吧！').waitFor();
       await screenshot(page, 'register-success');
-      await page.getByText('开始使用').click();
+      // The dialog's only way out must be on screen.
+      await expectFitsWindow(page);
+      await tap(page.getByText('开始使用'));
 
       await page.getByTestId('tab-0').waitFor();
       await page.getByTestId('register-submit').waitFor({ state: 'detached' });

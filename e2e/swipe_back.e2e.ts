@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot } from './browser';
+import { expectFitsWindow, openApp, screenshot, touchDrag } from './browser';
 
 async function openRegisterPage(page: Page): Promise<void> {
   await page.getByText('立即注册').click({ timeout: 20000 });
@@ -54,6 +54,27 @@ describe('swiping a page back from the left edge', () => {
       await screenshot(page, 'swipe-back-done');
       // The login page is usable again: it opens the register page anew.
       await openRegisterPage(page);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('goes back by a finger from the edge too, and springs back from a short touch drag', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await openRegisterPage(page);
+      const submit = page.getByTestId('register-submit');
+      const before = (await submit.boundingBox())!.x;
+
+      await touchDrag(page, { x: 3, y: 420 }, { x: 60, y: 421 }, { steps: 6, stepMs: 40, holdMs: 150 });
+      await page.waitForTimeout(800);
+      expect((await submit.boundingBox())!.x).toBeCloseTo(before, 0);
+
+      await touchDrag(page, { x: 3, y: 420 }, { x: 300, y: 430 }, { steps: 20 });
+      await submit.waitFor({ state: 'detached' });
+      await page.getByTestId('login-register').waitFor();
+      await expectFitsWindow(page);
     } finally {
       await app.close();
     }

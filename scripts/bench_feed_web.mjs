@@ -92,7 +92,13 @@ async function main() {
   const taps = [];
   try {
     for (let load = 0; load < LOADS && taps.length < TAPS; load++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
       await page.goto(url);
       loads.push(await signIn(page));

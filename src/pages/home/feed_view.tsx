@@ -33,7 +33,36 @@ import { linear, runTween, type Tween } from './tween';
 
 export const BADGE_MS = 1800;
 export const FEED_HINT = '上滑看下一位 · 下滑看上一位 · 双击点赞 · 每作品可打一次';
-const FEED_HINT_LINES = ['上滑看下一位 · 下滑看上一位', '双击点赞 · 每作品可打一次'];
+const HINT_FONT = 12;
+const HINT_PADDING = 12;
+/** Room kept between the hint and the chip at the right. */
+const HINT_CHIP_GAP = 8;
+/** Widest chip before it has been measured: a video chip with two-digit seconds. */
+const CHIP_WIDTH_GUESS = { video: 118, photos: 96 };
+
+/** A safe over-estimate of a text's width at the hint's size: CJK glyphs are square. */
+function textWidth(text: string): number {
+  let width = 0;
+  for (const ch of text) width += ch === ' ' ? HINT_FONT * 0.35 : ch === '·' ? HINT_FONT * 0.4 : HINT_FONT;
+  return width;
+}
+
+/**
+ * The hint's lines for a card `cardWidth` wide. It is centred and the chip sits 14 px from the
+ * right at about its height, so it must stay inside the centre band clear of the chip on both
+ * sides; it breaks only between its phrases, dropping the separator at a break.
+ */
+export function hintLines(cardWidth: number, chipWidth: number | undefined): string[] {
+  const band = chipWidth === undefined ? cardWidth - 32 : cardWidth - 2 * (14 + chipWidth + HINT_CHIP_GAP);
+  const room = band - 2 * HINT_PADDING;
+  const lines: string[] = [];
+  for (const phrase of FEED_HINT.split(' · ')) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && textWidth(last + ' · ' + phrase) <= room) lines[lines.length - 1] = last + ' · ' + phrase;
+    else lines.push(phrase);
+  }
+  return lines;
+}
 
 function at<T>(list: readonly T[], i: number): T | undefined {
   return list.length === 0 ? undefined : list[i % list.length];
@@ -51,7 +80,7 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
 
 export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const store = MockBackend.instance;
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const liked = useBackend((b) => b.isLiked(work.id));
 
@@ -68,6 +97,10 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   // ---- rating state ----
   const [ratedScore, setRatedScore] = useState<number | undefined>(undefined);
   const [showHint, setShowHint] = useState(() => !store.feedHintDismissed);
+  // The widest chip met so far of each kind: the hint keeps clear of it while the hint shows.
+  const [chipWidths, setChipWidths] = useState<{ video?: number; photos?: number }>({});
+  const noteChipWidth = (kind: 'video' | 'photos', width: number) =>
+    setChipWidths((known) => ((known[kind] ?? 0) >= width ? known : { ...known, [kind]: Math.ceil(width) }));
   const badgeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ratingInFlight = useRef(false);
   const players = useRef<{ swipe?: AudioPlayer; score?: AudioPlayer }>({});
@@ -176,6 +209,9 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const shownPhoto = photoIndex % palette.length;
   const isVideo = isVideoWork(work);
   const hintVisible = showHint && !store.feedHintDismissed;
+  const hasChip = work.type === 'video' || palette.length >= 2;
+  const chipKind = work.type === 'video' ? 'video' : 'photos';
+  const chipWidth = hasChip ? (chipWidths[chipKind] ?? CHIP_WIDTH_GUESS[chipKind]) : undefined;
 
   return (
     <GestureDetector gesture={motion.gesture}>
@@ -217,9 +253,12 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
           <_HomeTopBar dark onLayout={region('topBar')} />
           {hintVisible ? (
             <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
-              <View testID="feed-hint" accessibilityLabel={FEED_HINT} style={[styles.pill, styles.hint]}>
-                {/* two lines, broken between phrases, so it clears the chip at the right */}
-                {FEED_HINT_LINES.map((line) => (
+              <View
+                testID="feed-hint"
+                accessibilityLabel={FEED_HINT}
+                style={[styles.pill, styles.hint]}
+              >
+                {hintLines(screenWidth, chipWidth).map((line) => (
                   <Text key={line} style={styles.hintText}>
                     {line}
                   </Text>
@@ -247,10 +286,13 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
             onShare={() => void showShareSheet(shareTarget(work, owner))}
             onLayout={region('info')}
           />
-          {work.type === 'video' || palette.length >= 2 ? (
+          {hasChip ? (
             <View
               style={[styles.chip, { top: insets.top + 54 }]}
-              onLayout={(e) => region('chip')(e.nativeEvent.layout)}
+              onLayout={(e) => {
+                region('chip')(e.nativeEvent.layout);
+                if (hintVisible) noteChipWidth(chipKind, e.nativeEvent.layout.width);
+              }}
             >
               {work.type === 'video' ? (
                 <_VideoChip videoSeconds={work.videoSeconds} workId={work.id} />
@@ -296,8 +338,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.42)',
   },
   pillText: { color: '#FFFFFF', fontSize: 12 },
-  hint: { flexDirection: 'column', borderRadius: 14, paddingVertical: 5 },
-  hintText: { color: '#FFFFFF', fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  hint: { flexDirection: 'column', borderRadius: 14, paddingHorizontal: HINT_PADDING, paddingVertical: 5 },
+  hintText: { color: '#FFFFFF', fontSize: HINT_FONT, lineHeight: 17, textAlign: 'center' },
   badge: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: 'rgba(0,0,0,0.6)' },
   badgeText: { marginLeft: 6, fontSize: 13, fontWeight: '600' },
   chip: { position: 'absolute', right: 14 },

@@ -46,6 +46,8 @@ export function _HomeTopBar({ dark, onLayout }: { dark: boolean } & TopBarLayout
   );
 }
 
+function ignoreLongPress(): void {}
+
 export function _GlassButton({
   icon: Icon,
   onTap,
@@ -62,6 +64,8 @@ export function _GlassButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
+      // A long press on the bar does nothing (without a handler it would end as a tap).
+      onLongPress={ignoreLongPress}
       style={[styles.glass, dark ? styles.glassDark : styles.glassLight]}
     >
       <Icon size={22} color={dark ? colors.white : colors.text} />
@@ -108,6 +112,7 @@ export function _FeedTabs({ dark }: { dark: boolean }) {
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => void tap(t.key)}
+            onLongPress={ignoreLongPress}
             style={[styles.tab, i > 0 && { marginLeft: 4 }]}
           >
             <Text
