@@ -14,4 +14,5 @@ export const systemUi: SystemUi = {
   },
   // Android follows the system language for its own dialogs and pickers.
   setLanguage() {},
+  hasBackButton: true,
 };

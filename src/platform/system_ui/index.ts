@@ -6,4 +6,6 @@ export const systemUi: SystemUi = {
   setLanguage(tag) {
     if (typeof document !== 'undefined') document.documentElement.lang = tag;
   },
+  // The browser's own back button is outside the app and does not close a page.
+  hasBackButton: false,
 };

@@ -4,6 +4,8 @@ import type { SystemUi } from './types';
 export class MemorySystemUi implements SystemUi {
   navigationBar: { color: string; darkIcons: boolean } | null = null;
   language: string | null = null;
+  /** Android's by default; a test sets false to stand for the browser. */
+  hasBackButton = true;
 
   async setNavigationBar(color: string, darkIcons: boolean): Promise<void> {
     this.navigationBar = { color, darkIcons };

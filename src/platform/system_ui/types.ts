@@ -4,4 +4,6 @@ export interface SystemUi {
   setNavigationBar(color: string, darkIcons: boolean): Promise<void>;
   /** Tells the platform the app's language, e.g. "zh", for its own texts and controls. */
   setLanguage(tag: string): void;
+  /** Whether the system offers a back button of its own; a page with no top bar needs one else. */
+  readonly hasBackButton: boolean;
 }

@@ -8,10 +8,21 @@ function expoVideoModule(): typeof import('expo-video') {
   return require('expo-video') as typeof import('expo-video');
 }
 
+/** Starts a player; resolves to whether it started. */
+export type StartPlayback = (player: VideoPlayer) => Promise<boolean>;
+
+const startNatively: StartPlayback = async (player) => {
+  player.play();
+  return true;
+};
+
 class ExpoVideoHandle implements VideoPlayerHandle {
   released = false;
 
-  constructor(readonly player: VideoPlayer) {}
+  constructor(
+    readonly player: VideoPlayer,
+    private readonly start: StartPlayback,
+  ) {}
 
   initialize(): Promise<void> {
     const p = this.player;
@@ -38,8 +49,9 @@ class ExpoVideoHandle implements VideoPlayerHandle {
     if (!this.released) this.player.volume = Math.max(0, Math.min(1, volume));
   }
 
-  async play(): Promise<void> {
-    if (!this.released) this.player.play();
+  async play(): Promise<boolean> {
+    if (this.released) return false;
+    return this.start(this.player);
   }
 
   async pause(): Promise<void> {
@@ -69,7 +81,10 @@ function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
   });
 }
 
-export const expoVideo: VideoPlayback = {
-  createPlayer: (url) => new ExpoVideoHandle(expoVideoModule().createVideoPlayer({ uri: url })),
-  Surface: ExpoVideoSurface,
-};
+/** Video playback on expo-video; `start` is how this platform starts a player. */
+export function expoVideoPlayback(start: StartPlayback = startNatively): VideoPlayback {
+  return {
+    createPlayer: (url) => new ExpoVideoHandle(expoVideoModule().createVideoPlayer({ uri: url }), start),
+    Surface: ExpoVideoSurface,
+  };
+}

@@ -1,1 +1,3 @@
-export { expoVideo as video } from './expo_video';
+import { expoVideoPlayback } from './expo_video';
+
+export const video = expoVideoPlayback();

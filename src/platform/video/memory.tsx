@@ -3,8 +3,11 @@ import { View } from 'react-native';
 
 import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './types';
 
-/** How a scripted video's loading ends: it plays, fails, or never answers. */
-export type VideoOutcome = 'ready' | 'fail' | 'hang';
+/**
+ * How a scripted video's loading ends: it plays, fails, or never answers; 'refuse' loads but
+ * will not start until played a second time, as a browser that blocks autoplay with sound.
+ */
+export type VideoOutcome = 'ready' | 'fail' | 'hang' | 'refuse';
 
 export class MemoryVideoPlayer implements VideoPlayerHandle {
   readonly calls: string[] = [];
@@ -13,6 +16,7 @@ export class MemoryVideoPlayer implements VideoPlayerHandle {
   volume = 0;
   released = false;
   private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+  private refusedOnce = false;
 
   constructor(
     readonly url: string,
@@ -21,7 +25,7 @@ export class MemoryVideoPlayer implements VideoPlayerHandle {
 
   initialize(): Promise<void> {
     this.calls.push('initialize');
-    if (this.outcome === 'ready') return Promise.resolve();
+    if (this.outcome === 'ready' || this.outcome === 'refuse') return Promise.resolve();
     if (this.outcome === 'fail') return Promise.reject(new Error('video: cannot load'));
     return new Promise((resolve, reject) => {
       this.settle = { resolve, reject };
@@ -44,9 +48,15 @@ export class MemoryVideoPlayer implements VideoPlayerHandle {
     this.volume = volume;
   }
 
-  async play(): Promise<void> {
+  async play(): Promise<boolean> {
     this.calls.push('play');
+    if (this.released) return false;
+    if (this.outcome === 'refuse' && !this.refusedOnce) {
+      this.refusedOnce = true;
+      return false;
+    }
     this.playing = true;
+    return true;
   }
 
   async pause(): Promise<void> {

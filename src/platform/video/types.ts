@@ -8,7 +8,11 @@ export interface VideoPlayerHandle {
   setLooping(loop: boolean): Promise<void>;
   /** 0 to 1. */
   setVolume(volume: number): Promise<void>;
-  play(): Promise<void>;
+  /**
+   * Starts playing. Resolves to false when the platform would not start it (a browser that
+   * allows no autoplay with sound before a tap); that is a pause, not a broken video.
+   */
+  play(): Promise<boolean>;
   pause(): Promise<void>;
   isPlaying(): boolean;
   release(): void;
