@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PlayCircleIcon, PlayIcon } from './icons';
 import { platform } from '../../platform';
-import type { VideoPlayerHandle } from '../../platform/video/types';
 import { GradientPhoto } from '../../widgets/common';
+import { useLoopingVideo } from '../../widgets/looping_video';
 
 export interface FeedVideoControls {
   /** Pauses or plays; does nothing until the video has started, or after a failure. */
@@ -22,56 +22,8 @@ export interface FeedVideoPlayerProps {
 
 /** Plays at once, looped, with sound. Give it a key per work: a new work needs a new player. */
 export function _FeedVideoPlayer({ url, coverPath, paletteIndex, ref }: FeedVideoPlayerProps) {
-  const [controller, setController] = useState<VideoPlayerHandle | undefined>(undefined);
-  const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [playing, setPlaying] = useState(false);
-  const live = useRef({ controller, ready, failed });
-  live.current = { controller, ready, failed };
-
-  useEffect(() => {
-    let shown = true;
-    let player: VideoPlayerHandle | undefined;
-    const init = async () => {
-      try {
-        player = platform().video.createPlayer(url);
-        setController(player);
-        await player.initialize();
-        if (!shown) return; // released below
-        await player.setLooping(true);
-        await player.setVolume(1.0);
-        await player.play();
-        if (!shown) return;
-        setReady(true);
-        setPlaying(true);
-      } catch {
-        if (shown) setFailed(true);
-      }
-    };
-    void init();
-    return () => {
-      shown = false;
-      player?.release();
-    };
-  }, [url]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      togglePlay() {
-        const { controller: player, ready: isReady, failed: isFailed } = live.current;
-        if (!player || !isReady || isFailed) return;
-        if (player.isPlaying()) {
-          void player.pause().catch(() => {});
-          setPlaying(false);
-        } else {
-          void player.play().catch(() => {});
-          setPlaying(true);
-        }
-      },
-    }),
-    [],
-  );
+  const { controller, ready, failed, playing, togglePlay } = useLoopingVideo(url);
+  useImperativeHandle(ref, () => ({ togglePlay }), [togglePlay]);
 
   const Surface = platform().video.Surface;
   const showVideo = ready && !failed;
