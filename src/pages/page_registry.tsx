@@ -9,11 +9,15 @@ import { EdgeSwipeBack } from '../platform/edge_swipe';
 import { pageTransition } from '../theme';
 import { NotBuiltPage } from './placeholder_tab';
 import { RegisterPage } from './register_page';
+import { SearchPage } from './search_page';
+import { WorkDetailPage } from './work_detail_page';
 
 // Looked up when a page is shown, not when this file loads, so pages may import the
 // navigation helpers without a load-order cycle.
 const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   RegisterPage: () => RegisterPage,
+  WorkDetailPage: () => WorkDetailPage,
+  SearchPage: () => SearchPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {
