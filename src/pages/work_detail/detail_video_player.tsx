@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayDiscIcon } from './icons';
 import { platform } from '../../platform';
-import { colors, withOpacity } from '../../theme';
+import { colors } from '../../theme';
 import { GradientPhoto } from '../../widgets/common';
 import { useLoopingVideo } from '../../widgets/looping_video';
 
-const PLAY_GREY = withOpacity(colors.secondary, 0.85);
+const PLAY_GREY = colors.secondary;
 
 export interface DetailVideoPlayerProps {
   /** Empty when the work has no video. */

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+
+import { fill, openApp, screenshot } from './browser';
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
+  await fill(page, 'login-phone', '13800000000');
+  await fill(page, 'login-code', '740958');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
+}
+
+/** Types as a person does, one key after the other. */
+async function typeQuery(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-input').fill('');
+  await page.getByTestId('search-input').pressSequentially(text, { delay: 40 });
+}
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+/** The top page's own copy of a test id: pages below it stay in the document. */
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).last();
+
+async function back(page: Page): Promise<void> {
+  await onTop(page, 'detail-back').click();
+}
+
+describe('search and the work page', () => {
+  it('finds users and works, opens the own photo work and a video work, and the feed owner opens a profile', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page);
+
+      await page.getByTestId('home-search').click();
+      await page.getByText('搜索作品标题、标签或用户昵称').waitFor();
+      expect(await focusedTestId(page)).toBe('search-input');
+      await screenshot(page, 'search-prompt');
+
+      await typeQuery(page, '小');
+      await page.getByTestId('search-user-u1').waitFor();
+      await page.getByTestId('search-user-u5').waitFor();
+      expect(await page.getByTestId('search-results').innerText()).toContain('小鹿');
+      expect(await page.getByTestId('search-results').innerText()).toContain('小雨');
+      expect(await page.getByText('作品', { exact: true }).count()).toBe(0);
+      await screenshot(page, 'search-users');
+
+      await typeQuery(page, '没有这个词');
+      await page.getByText('没有找到相关结果').waitFor();
+
+      await typeQuery(page, '校园');
+      await page.getByTestId('search-work-w1').waitFor();
+      await screenshot(page, 'search-works');
+
+      // my own photo work: delete, no gift
+      await page.getByTestId('search-work-w1').click();
+      await page.getByTestId('work-detail').waitFor();
+      await page.getByTestId('detail-delete').waitFor();
+      expect(await page.getByTestId('detail-gift').count()).toBe(0);
+      expect(await page.getByTestId('detail-photo-counter').innerText()).toBe('1/3');
+      await screenshot(page, 'work-detail-photo');
+
+      await page.getByTestId('detail-delete').click();
+      await page.getByText('删除后不可恢复，确定删除这个作品吗？').waitFor();
+      await screenshot(page, 'work-detail-delete-dialog');
+      await page.getByText('取消', { exact: true }).click();
+
+      await page.getByTestId('detail-comments').click();
+      // the comment sheet, or the notice that it is still to come
+      await page
+        .getByText(/^评论 \d+$|功能即将上线/)
+        .first()
+        .waitFor();
+      await screenshot(page, 'work-detail-comments');
+      const barrier = page.getByTestId('overlay-barrier');
+      if ((await barrier.count()) > 0) {
+        await barrier.click({ position: { x: 195, y: 40 } });
+        await barrier.waitFor({ state: 'detached' });
+      }
+
+      await back(page);
+      await page.getByTestId('search-page').waitFor();
+
+      // somebody else's video work: 更多 and the gift icon; no video file, so the cover and play icon
+      await typeQuery(page, '健身');
+      await page.getByTestId('search-work-w3').waitFor();
+      await page.getByTestId('search-work-w3').click();
+      await page.getByTestId('work-detail').waitFor();
+      await page.getByTestId('detail-video-failed').waitFor();
+      await page.getByTestId('detail-gift').waitFor();
+      await page.getByText('视频 12″').waitFor();
+      await screenshot(page, 'work-detail-video');
+
+      await page.getByTestId('detail-more').click();
+      await page.getByText('举报作品').waitFor();
+      await screenshot(page, 'work-detail-more-menu');
+      await page.getByTestId('detail-menu-barrier').click();
+
+      await back(page);
+      await onTop(page, 'search-back').click();
+      await page.getByTestId('feed-card').waitFor();
+
+      // the feed card's owner opens that user's profile
+      await page.getByTestId('feed-owner').click();
+      await page
+        .getByText(/UserProfilePage|该页面尚未开放/)
+        .last()
+        .waitFor();
+      await screenshot(page, 'feed-owner-profile');
+    } finally {
+      await app.close();
+    }
+  });
+});
