@@ -59,6 +59,10 @@ describe('search and the work page', () => {
       expect(await page.getByTestId('detail-gift').count()).toBe(0);
       expect(await page.getByTestId('detail-photo-counter').innerText()).toBe('1/3');
       await screenshot(page, 'work-detail-photo');
+      // a sideways scroll moves to the next photo
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(390, 0);
+      await page.getByText('2/3').waitFor({ timeout: 3000 });
 
       await page.getByTestId('detail-delete').click();
       await page.getByText('删除后不可恢复，确定删除这个作品吗？').waitFor();
