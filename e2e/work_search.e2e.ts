@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
@@ -18,13 +18,6 @@ async function typeQuery(page: Page, text: string): Promise<void> {
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
-/** The top page's own copy of a test id: pages below it stay in the document. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).last();
-
-async function back(page: Page): Promise<void> {
-  await onTop(page, 'detail-back').click();
-}
-
 describe('search and the work page', () => {
   it('finds users and works, opens the own photo work and a video work, and the feed owner opens a profile', async () => {
     const app = await openApp();
@@ -32,7 +25,7 @@ describe('search and the work page', () => {
     try {
       await signIn(page);
 
-      await page.getByTestId('home-search').click();
+      await tap(page.getByTestId('home-search'));
       await page.getByText('搜索作品标题、标签或用户昵称').waitFor();
       expect(await focusedTestId(page)).toBe('search-input');
       await screenshot(page, 'search-prompt');
@@ -53,23 +46,23 @@ describe('search and the work page', () => {
       await screenshot(page, 'search-works');
 
       // my own photo work: delete, no gift
-      await page.getByTestId('search-work-w1').click();
+      await tap(page.getByTestId('search-work-w1'));
       await page.getByTestId('work-detail').waitFor();
       await page.getByTestId('detail-delete').waitFor();
       expect(await page.getByTestId('detail-gift').count()).toBe(0);
       expect(await page.getByTestId('detail-photo-counter').innerText()).toBe('1/3');
       await screenshot(page, 'work-detail-photo');
-      // a sideways scroll moves to the next photo
-      await page.mouse.move(195, 400);
-      await page.mouse.wheel(390, 0);
+      // a finger swipe to the left shows the next photo
+      await touchDrag(page, { x: 320, y: 400 }, { x: 60, y: 400 });
       await page.getByText('2/3').waitFor({ timeout: 3000 });
+      await expectFitsWindow(page);
 
-      await page.getByTestId('detail-delete').click();
+      await tap(page.getByTestId('detail-delete'));
       await page.getByText('删除后不可恢复，确定删除这个作品吗？').waitFor();
       await screenshot(page, 'work-detail-delete-dialog');
-      await page.getByText('取消', { exact: true }).click();
+      await tap(page.getByText('取消', { exact: true }));
 
-      await page.getByTestId('detail-comments').click();
+      await tap(page.getByTestId('detail-comments'));
       // the comment sheet, or the notice that it is still to come
       await page
         .getByText(/^评论 \d+$|功能即将上线/)
@@ -82,30 +75,30 @@ describe('search and the work page', () => {
         await barrier.waitFor({ state: 'detached' });
       }
 
-      await back(page);
+      await goBack(page);
       await page.getByTestId('search-page').waitFor();
 
       // somebody else's video work: 更多 and the gift icon; no video file, so the cover and play icon
       await typeQuery(page, '健身');
       await page.getByTestId('search-work-w3').waitFor();
-      await page.getByTestId('search-work-w3').click();
+      await tap(page.getByTestId('search-work-w3'));
       await page.getByTestId('work-detail').waitFor();
       await page.getByTestId('detail-video-failed').waitFor();
       await page.getByTestId('detail-gift').waitFor();
       await page.getByText('视频 12″').waitFor();
       await screenshot(page, 'work-detail-video');
 
-      await page.getByTestId('detail-more').click();
+      await tap(page.getByTestId('detail-more'));
       await page.getByText('举报作品').waitFor();
       await screenshot(page, 'work-detail-more-menu');
-      await page.getByTestId('detail-menu-barrier').click();
+      await tap(page.getByTestId('detail-menu-barrier'));
 
-      await back(page);
-      await onTop(page, 'search-back').click();
+      await goBack(page);
+      await goBack(page);
       await page.getByTestId('feed-card').waitFor();
 
       // the feed card's owner opens that user's profile
-      await page.getByTestId('feed-owner').click();
+      await tap(page.getByTestId('feed-owner'));
       await page
         .getByText(/UserProfilePage|该页面尚未开放/)
         .last()

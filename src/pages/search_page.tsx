@@ -151,9 +151,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 15,
     color: colors.text,
-    // the browser's own focus ring ignores a zero width unless the style is set too
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 80 },
   promptText: { marginTop: 14, fontSize: 14, color: colors.secondary, textAlign: 'center' },
