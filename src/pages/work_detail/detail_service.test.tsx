@@ -11,10 +11,17 @@ import { freshServiceStore } from '../../testing/store_harness';
 let service: FakeService;
 let b: MockBackend;
 
+// Real sockets and timers drive these tests, as in a browser: slides, toasts and answers land
+// whenever they land, so React is not told to expect every update inside act().
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let wasActEnvironment: boolean | undefined;
 beforeAll(async () => {
+  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   service = await startFakeService();
 });
 afterAll(async () => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
   setApiBaseUrlForTests(undefined);
   await service.close();
 });
@@ -61,7 +68,8 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getByText('阿青')).toBeTruthy());
     expect(screen.getByText('1/2')).toBeTruthy();
     expect(screen.getByTestId('detail-more')).toBeTruthy();
-    expect(requested()).toEqual(['GET /works/17', 'GET /users/99']);
+    // two connections: either may reach the service first
+    expect(requested().sort()).toEqual(['GET /users/99', 'GET /works/17']);
   });
 
   it('a failed load keeps what the store holds', async () => {
@@ -69,7 +77,7 @@ describe('loading', () => {
     service.on('GET', '/works/17', { status: 500, body: { error: '服务繁忙' } });
     service.on('GET', '/users/*', { status: 500, body: { error: '服务繁忙' } });
     await openWork('17', '8');
-    await waitFor(() => expect(requested()).toEqual(['GET /works/17', 'GET /users/8']));
+    await waitFor(() => expect(requested().sort()).toEqual(['GET /users/8', 'GET /works/17']));
     expect(screen.getByTestId('detail-bar-title').props.children).toBe('晚霞');
     expect(screen.getByText('未知用户')).toBeTruthy();
   });
