@@ -7,9 +7,13 @@ import { useMemo, type ComponentType } from 'react';
 import { pageNames, type PageName, type PageProps, type RootParams } from '../navigation';
 import { EdgeSwipeBack } from '../platform/edge_swipe';
 import { pageTransition } from '../theme';
+import { MyRatingsPage } from './my_ratings_page';
 import { NotBuiltPage } from './placeholder_tab';
+import { RatingsOnMePage } from './ratings_on_me_page';
+import { RechargePage } from './recharge_page';
 import { RegisterPage } from './register_page';
 import { SearchPage } from './search_page';
+import { WalletPage } from './wallet_page';
 import { WorkDetailPage } from './work_detail_page';
 
 // Looked up when a page is shown, not when this file loads, so pages may import the
@@ -18,6 +22,10 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   RegisterPage: () => RegisterPage,
   WorkDetailPage: () => WorkDetailPage,
   SearchPage: () => SearchPage,
+  MyRatingsPage: () => MyRatingsPage,
+  RatingsOnMePage: () => RatingsOnMePage,
+  WalletPage: () => WalletPage,
+  RechargePage: () => RechargePage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

@@ -73,17 +73,4 @@ export function CloseIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-export function BackIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d="M14.5 5.5 8 12l6.5 6.5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export { BackIcon } from '../widgets/page_bar';

@@ -253,11 +253,7 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
           <_HomeTopBar dark onLayout={region('topBar')} />
           {hintVisible ? (
             <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
-              <View
-                testID="feed-hint"
-                accessibilityLabel={FEED_HINT}
-                style={[styles.pill, styles.hint]}
-              >
+              <View testID="feed-hint" accessibilityLabel={FEED_HINT} style={[styles.pill, styles.hint]}>
                 {hintLines(screenWidth, chipWidth).map((line) => (
                   <Text key={line} style={styles.hintText}>
                     {line}

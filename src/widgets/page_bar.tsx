@@ -1,0 +1,54 @@
+// The white bar at the top of a pushed page: the back arrow and the title, under the top inset.
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, topBarStyle } from '../theme';
+
+export function BackIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      <Path
+        d="M14.5 5.5 8 12l6.5 6.5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** `onBack` defaults to closing the page. */
+export function PageBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  return (
+    <View style={[styles.wrap, { paddingTop: insets.top }]}>
+      <View style={topBarStyle.bar}>
+        <Pressable
+          testID="page-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={back}
+          style={styles.back}
+        >
+          <BackIcon size={24} color={topBarStyle.iconColor} />
+        </Pressable>
+        <Text style={[topBarStyle.title, styles.title]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: colors.white },
+  back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
+  title: { marginLeft: 4 },
+});
