@@ -1,8 +1,82 @@
-import type { MediaLibrary } from './types';
+// The browser has no photo library: the library is the files the user chooses through the
+// file chooser each time a first page is asked for, kept for the session and listed newest
+// first. Saving an image downloads it. (expo-media-library throws at import on the web.)
+import { files } from '../files';
+import { safeTitle } from './title';
+import type { LibraryAsset, MediaLibrary } from './types';
+import { chooseFiles, keepFile } from '../media_picker/file_input';
 
-// Filled in with the library's form; until then every call fails with a clear error.
-const missing = (): never => {
-  throw new Error('media_library: not available on this build yet');
+const chosen: { asset: LibraryAsset; path: string }[] = [];
+let nextId = 1;
+
+function accept(kinds: readonly ('image' | 'video')[]): string {
+  return kinds.map((k) => (k === 'image' ? 'image/*' : 'video/*')).join(',');
+}
+
+async function imageSize(path: string): Promise<{ width: number; height: number }> {
+  try {
+    const image = await createImageBitmap(new Blob([(await files.readBytes(path)) as BlobPart]));
+    const size = { width: image.width, height: image.height };
+    image.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+async function add(file: File): Promise<void> {
+  const kind = file.type.startsWith('video/') ? 'video' : 'image';
+  const path = await keepFile(file);
+  const size = kind === 'image' ? await imageSize(path) : { width: 0, height: 0 };
+  const asset: LibraryAsset = {
+    id: `web-${nextId++}`,
+    kind,
+    uri: files.uri(path),
+    ...size,
+    durationMs: 0,
+    createdAt: Date.now(),
+  };
+  chosen.unshift({ asset, path });
+}
+
+export const mediaLibrary: MediaLibrary = {
+  async requestPermission() {
+    return 'granted';
+  },
+
+  async openSettings() {},
+
+  async listAssets({ kinds, first, after }) {
+    if (!after && kinds.length > 0) {
+      const picked = await chooseFiles({ accept: accept(kinds), multiple: true });
+      // The newest first, in the order the chooser gave them.
+      for (const file of picked.reverse()) await add(file);
+    }
+    const matching = chosen.map((c) => c.asset).filter((a) => kinds.includes(a.kind));
+    const start = after ? matching.findIndex((a) => a.id === after) + 1 : 0;
+    const page = matching.slice(start, start + first);
+    return { assets: page, hasMore: start + page.length < matching.length, endCursor: page[page.length - 1]?.id };
+  },
+
+  async assetFile(asset) {
+    const entry = chosen.find((c) => c.asset.id === asset.id);
+    if (!entry) throw new Error(`media library: no file for ${asset.id}`);
+    return entry.path;
+  },
+
+  async saveImage(path, { title }) {
+    const url = URL.createObjectURL(new Blob([(await files.readBytes(path)) as BlobPart]));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      const ext = /\.[A-Za-z0-9]+$/.exec(path)?.[0] ?? '.png';
+      link.download = `${safeTitle(title)}${ext}`;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // the download has taken its copy once the click has been handled
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  },
 };
-
-export const mediaLibrary: MediaLibrary = new Proxy({} as MediaLibrary, { get: () => async () => missing() });

@@ -1,8 +1,89 @@
-import type { MediaPicker } from './types';
+import { files } from '../files';
+import { chooseFiles, keepFile } from './file_input';
+import type { MediaPicker, PhotoOptions, PickedMedia } from './types';
+import { decodeImage, drawScaled, encodeCanvas } from '../image_edit/canvas';
 
-// Filled in with the library's form; until then every call fails with a clear error.
-const missing = (): never => {
-  throw new Error('media_picker: not available on this build yet');
+const LOAD_LIMIT_MS = 10_000;
+
+/** Width, height and length of a video file; zeros when the browser cannot read it. */
+function videoFacts(path: string): Promise<{ width: number; height: number; durationMs: number | null }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const done = (facts: { width: number; height: number; durationMs: number | null }) => {
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      resolve(facts);
+    };
+    const timer = setTimeout(() => done({ width: 0, height: 0, durationMs: null }), LOAD_LIMIT_MS);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () =>
+      done({
+        width: video.videoWidth,
+        height: video.videoHeight,
+        durationMs: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : null,
+      });
+    video.onerror = () => done({ width: 0, height: 0, durationMs: null });
+    video.src = files.uri(path);
+  });
+}
+
+/**
+ * A chosen photo as the app asks for it: re-encoded as JPEG at the quality given and scaled
+ * down into the bounds given. A file the browser cannot decode is kept as it came.
+ */
+async function photo(file: File, options: PhotoOptions = {}): Promise<PickedMedia> {
+  const path = await keepFile(file);
+  let image: ImageBitmap;
+  try {
+    image = await decodeImage(await files.readBytes(path));
+  } catch {
+    return { path, kind: 'image', width: 0, height: 0, durationMs: null };
+  }
+  try {
+    const { width, height } = image;
+    const scale = Math.min(1, (options.maxWidth ?? width) / width, (options.maxHeight ?? height) / height);
+    if (scale === 1 && options.quality === undefined) return { path, kind: 'image', width, height, durationMs: null };
+    const w = Math.max(1, Math.round(width * scale));
+    const h = Math.max(1, Math.round(height * scale));
+    const bytes = await encodeCanvas(drawScaled(image, { x: 0, y: 0, width, height }, w, h), 'jpeg', options.quality);
+    const jpeg = `${path.replace(/\.[^./]*$/, '')}.jpg`;
+    await files.delete(path);
+    await files.writeBytes(jpeg, bytes);
+    return { path: jpeg, kind: 'image', width: w, height: h, durationMs: null };
+  } finally {
+    image.close();
+  }
+}
+
+async function video(file: File): Promise<PickedMedia> {
+  const path = await keepFile(file);
+  return { path, kind: 'video', ...(await videoFacts(path)) };
+}
+
+// The browser's file chooser; on phones `capture` opens the camera. The length limit of a
+// video is the camera app's business, as on Android.
+export const mediaPicker: MediaPicker = {
+  async takePhoto(options) {
+    const [file] = await chooseFiles({ accept: 'image/*', multiple: false, capture: true });
+    return file ? photo(file, options) : null;
+  },
+
+  async recordVideo() {
+    const [file] = await chooseFiles({ accept: 'video/*', multiple: false, capture: true });
+    return file ? video(file) : null;
+  },
+
+  async pickPhotos({ limit, ...options }) {
+    if (limit < 1) return [];
+    const chosen = await chooseFiles({ accept: 'image/*', multiple: limit > 1 });
+    const picked: PickedMedia[] = [];
+    for (const file of chosen.slice(0, limit)) picked.push(await photo(file, options));
+    return picked;
+  },
+
+  async pickVideo() {
+    const [file] = await chooseFiles({ accept: 'video/*', multiple: false });
+    return file ? video(file) : null;
+  },
 };
-
-export const mediaPicker: MediaPicker = new Proxy({} as MediaPicker, { get: () => async () => missing() });
