@@ -11,6 +11,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { LibraryAsset } from './platform/media_library/types';
+
 /** Each page with its arguments; `undefined` for a page that takes none. */
 export interface PageParams {
   RegisterPage: undefined;
@@ -35,6 +37,7 @@ export interface PageParams {
   PrivacyPage: undefined;
   RealNamePage: undefined;
   SettingsPage: undefined;
+  GalleryPickerPage: { assets: LibraryAsset[]; maxCount: number; alreadyChosen: number };
 }
 
 export type PageName = keyof PageParams;
@@ -63,6 +66,7 @@ export const pageNames = [
   'PrivacyPage',
   'RealNamePage',
   'SettingsPage',
+  'GalleryPickerPage',
 ] as const satisfies readonly PageName[];
 
 /** Set on every opened page so its result can find the caller waiting for it. */
@@ -104,6 +108,13 @@ export function openPage<K extends PageName>(name: K, ...args: ArgsOf<K>): Promi
     waiting.set(pageId, { resolve, result: undefined, seen: false });
     navigatorKey.dispatch(StackActions.push(name, params));
   });
+}
+
+/** Puts a page in place of the top one, so going back leads to the page beneath it. */
+export function replacePage<K extends PageName>(name: K, ...args: ArgsOf<K>): void {
+  if (!navigatorKey.isReady()) return;
+  const params = { ...(args[0] ?? {}), _pageId: `page-${nextPageId++}` };
+  navigatorKey.dispatch(StackActions.replace(name, params));
 }
 
 /** Closes every page above the root screen. */

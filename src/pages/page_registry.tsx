@@ -13,6 +13,8 @@ import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
 import { RegisterPage } from './register_page';
 import { SearchPage } from './search_page';
+import { GalleryPickerPage } from './upload/gallery_picker_page';
+import { UploadPage } from './upload_page';
 import { WalletPage } from './wallet_page';
 import { WorkDetailPage } from './work_detail_page';
 
@@ -26,6 +28,8 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   RatingsOnMePage: () => RatingsOnMePage,
   WalletPage: () => WalletPage,
   RechargePage: () => RechargePage,
+  UploadPage: () => UploadPage,
+  GalleryPickerPage: () => GalleryPickerPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

@@ -1,0 +1,152 @@
+// Publishing a work of one's own: one to nine photos or one short video, each with a face
+// check, an optional title and tags. A successful publish puts the new work's page in place of
+// this one, so going back returns to where publishing was opened.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openPage, replacePage } from '../navigation';
+import { ContentDetector } from '../services/content_detector';
+import { MockBackend } from '../services/mock_backend';
+import { colors, topBarStyle } from '../theme';
+import { BackIcon } from './shell_icons';
+import { IOSField, PrimaryButton } from '../widgets/common';
+import { showToast } from '../widgets/overlay';
+import { DetectBox, DetectStatusRow, FaceRule, Label, NoPhotosText, ReviewNote, TagChips } from './upload/form_views';
+import { ModeSwitch, PhotoGrid, VideoPicker } from './upload/media_views';
+import { chooseSource } from './upload/source_sheet';
+import { MAX_PHOTOS, TITLE_MAX_LENGTH, UploadPageState, type UploadDeps } from './upload/upload_state';
+
+function appDeps(): UploadDeps {
+  const detector = ContentDetector.instance;
+  return {
+    detectPhoto: (path) => detector.detectPhoto(path),
+    detectVideo: (path) => detector.detectVideo(path),
+    publishWork: (request) => MockBackend.instance.publishWork(request),
+    chooseSource,
+    openGalleryPicker: (args) => openPage('GalleryPickerPage', args),
+    showWork: (work) => replacePage('WorkDetailPage', { workId: work.id, ownerId: work.ownerId }),
+    toast: showToast,
+  };
+}
+
+export function UploadPage({ deps }: { deps?: UploadDeps }) {
+  const [state] = useState(() => new UploadPageState(deps ?? appDeps()));
+  useEffect(() => () => state.dispose(), [state]);
+  useSyncExternalStore(state.subscribe, state.version, state.version);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const s = state;
+  const busy = s.busy;
+  const tags = s.currentTags;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={topBarStyle.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          style={styles.back}
+        >
+          <BackIcon size={24} color={topBarStyle.iconColor} />
+        </Pressable>
+        <Text style={[topBarStyle.title, styles.titleAfterBack]}>发布作品</Text>
+      </View>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ModeSwitch isVideo={s._isVideo} onSwitch={(video) => s.switchMode(video)} />
+        {s._isVideo ? (
+          <VideoPicker
+            path={s._videoPath}
+            seconds={s._videoSeconds}
+            onPick={() => void s.pickVideo()}
+            onClear={() => s.clearVideo()}
+          />
+        ) : (
+          <PhotoGrid
+            photos={s._photos}
+            keys={s._photoTags}
+            face={(i) => s._photoFace.get(i)}
+            failed={(i) => s._photoFailed.get(i) === true}
+            max={MAX_PHOTOS}
+            onAdd={() => void s.addPhoto()}
+            onRemove={(i) => s.removePhoto(i)}
+            onRetry={(i) => void s.detectPhoto(i)}
+          />
+        )}
+
+        <Label text="标题（选填）" style={styles.firstLabel} />
+        <IOSField
+          testID="upload-title"
+          value={s._title}
+          onChangeText={(t) => s.setTitle(t)}
+          hint="给作品起个名字"
+          maxLength={TITLE_MAX_LENGTH}
+        />
+        <Label text="标签（选填）" style={styles.nextLabel} />
+        <IOSField
+          testID="upload-tags"
+          value={s._tags}
+          onChangeText={(t) => s.setTags(t)}
+          hint="多个标签用逗号分隔，如：校园、甜美"
+        />
+        <TagChips suggestions={s.tagSuggestions} chosen={tags} onToggle={(tag) => s.toggleSuggestion(tag)} />
+
+        <Label text="内容识别" style={styles.detectLabel} />
+        <DetectBox isVideo={s._isVideo}>
+          {s._isVideo ? (
+            <DetectStatusRow
+              testID="upload-status-video"
+              label="视频首帧人物面部"
+              failed={s._videoFailed}
+              face={s._videoFace}
+              onRetry={() => {
+                if (s._videoPath) void s.detectVideo();
+              }}
+            />
+          ) : s._photos.length > 0 ? (
+            s._photos.map((_, i) => (
+              <DetectStatusRow
+                key={s._photoTags[i]}
+                testID={`upload-status-${i}`}
+                label={`第 ${i + 1} 张`}
+                failed={s._photoFailed.get(i) === true}
+                face={s._photoFace.get(i)}
+                onRetry={() => void s.detectPhoto(i)}
+              />
+            ))
+          ) : (
+            <NoPhotosText />
+          )}
+        </DetectBox>
+        <FaceRule />
+
+        <PrimaryButton
+          testID="upload-publish"
+          style={styles.publish}
+          label={busy ? '识别审核中…' : '发 布'}
+          onTap={busy ? undefined : () => void s.publish()}
+        />
+        <ReviewNote />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  flex: { flex: 1 },
+  back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
+  titleAfterBack: { marginLeft: 4 },
+  content: { padding: 16 },
+  firstLabel: { marginTop: 16 },
+  nextLabel: { marginTop: 16 },
+  detectLabel: { marginTop: 20 },
+  publish: { marginTop: 20 },
+});
