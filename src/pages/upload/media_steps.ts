@@ -29,6 +29,8 @@ export function cropRect916(width: number, height: number): CropRect | undefined
     cw = width;
     ch = Math.trunc(h);
   }
+  // A sliver too thin to cut (a picture 1 pixel high, say) would draw an empty image.
+  if (cw < 1 || ch < 1) return undefined;
   return { x: roundHalfAway((width - cw) / 2), y: roundHalfAway((height - ch) / 2), width: cw, height: ch };
 }
 

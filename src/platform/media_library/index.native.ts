@@ -1,13 +1,4 @@
-import {
-  Album,
-  Asset,
-  AssetField,
-  MediaType,
-  Query,
-  requestPermissionsAsync,
-  type AssetMetadata,
-  type GranularPermission,
-} from 'expo-media-library';
+import type { AssetMetadata, GranularPermission } from 'expo-media-library';
 import { Linking } from 'react-native';
 
 import { files } from '../files';
@@ -15,14 +6,19 @@ import { safeTitle } from './title';
 import type { LibraryAsset, MediaLibrary } from './types';
 import { fileUriToPath } from '../files/file_uri';
 
-const KIND_TYPES = { image: MediaType.IMAGE, video: MediaType.VIDEO } as const;
+// Loaded on first use: the module's classes extend its native side as soon as it is imported.
+function lib(): typeof import('expo-media-library') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  return require('expo-media-library') as typeof import('expo-media-library');
+}
+
 const KIND_PERMISSIONS: Record<'image' | 'video', GranularPermission> = { image: 'photo', video: 'video' };
 
 function toAsset(m: AssetMetadata): LibraryAsset {
   const id = String(m.id);
   return {
     id,
-    kind: m.mediaType === MediaType.VIDEO ? 'video' : 'image',
+    kind: m.mediaType === lib().MediaType.VIDEO ? 'video' : 'image',
     // The id is the item's content URI, which the image view draws (and thumbnails) itself.
     uri: id,
     width: m.width ?? 0,
@@ -38,7 +34,7 @@ export const mediaLibrary: MediaLibrary = {
     const granular = kinds.map((k) => KIND_PERMISSIONS[k]);
     // Write-only access is enough for saving; reading needs the kinds' own permissions.
     const writeOnly = write && kinds.length === 0;
-    const answer = await requestPermissionsAsync(writeOnly, writeOnly ? undefined : granular);
+    const answer = await lib().requestPermissionsAsync(writeOnly, writeOnly ? undefined : granular);
     const granted = answer.granted || answer.accessPrivileges === 'all' || answer.accessPrivileges === 'limited';
     return granted ? 'granted' : 'denied';
   },
@@ -50,11 +46,13 @@ export const mediaLibrary: MediaLibrary = {
   async listAssets({ kinds, first, after }) {
     if (kinds.length === 0 || first < 1) return { assets: [], hasMore: false, endCursor: undefined };
     const offset = after ? Math.max(0, Number.parseInt(after, 10) || 0) : 0;
+    const { AssetField, MediaType, Query } = lib();
+    const types = { image: MediaType.IMAGE, video: MediaType.VIDEO } as const;
     // One item more than asked tells whether another page follows.
     const found = await new Query()
       .within(
         AssetField.MEDIA_TYPE,
-        kinds.map((k) => KIND_TYPES[k]),
+        kinds.map((k) => types[k]),
       )
       .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
       .offset(offset)
@@ -69,7 +67,7 @@ export const mediaLibrary: MediaLibrary = {
   },
 
   async assetFile(asset) {
-    return fileUriToPath(await new Asset(asset.id).getUri());
+    return fileUriToPath(await new (lib().Asset)(asset.id).getUri());
   },
 
   async saveImage(path, { album, title }) {
@@ -78,6 +76,7 @@ export const mediaLibrary: MediaLibrary = {
     const named = `${files.tempDir()}/${safeTitle(title)}${ext}`;
     await files.writeBytes(named, await files.readBytes(path));
     try {
+      const { Album, Asset } = lib();
       const existing = await Album.get(album);
       if (existing) await Asset.create(files.uri(named), existing);
       else await Album.create(album, [files.uri(named)], false);

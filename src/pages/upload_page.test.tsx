@@ -1,0 +1,287 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Work } from '../models/models';
+import { navigatorKey, onNavigationStateChange, openPage } from '../navigation';
+import { AppStack } from './page_registry';
+import type { LibraryAsset } from '../platform/media_library/types';
+import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import { chooseSource } from './upload/source_sheet';
+import type { UploadDeps } from './upload/upload_state';
+import { UploadPage } from './upload_page';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let p: TestPlatform;
+let checks: { path: string; resolve: (r: boolean | undefined) => void }[];
+let deps: UploadDeps;
+
+beforeEach(() => {
+  // Sheets and pages slide; the tests move the clock on by hand.
+  jest.useFakeTimers();
+  p = installTestPlatform();
+  checks = [];
+  const detect = (path: string) =>
+    new Promise<boolean | undefined>((resolve) => {
+      checks.push({ path, resolve });
+    });
+  deps = {
+    detectPhoto: detect,
+    detectVideo: detect,
+    publishWork: async () => new Work({ id: 'w1', ownerId: 'u1', type: 'photo', photos: [0] }),
+    chooseSource,
+    openGalleryPicker: async () => p.mediaLibrary.assets,
+    showWork: () => {},
+    toast: () => {},
+  };
+});
+afterEach(() => {
+  act(() => resetOverlays());
+  jest.useRealTimers();
+});
+
+const asset = (id: string): LibraryAsset => ({
+  id,
+  kind: 'image',
+  uri: `content://${id}`,
+  width: 10,
+  height: 10,
+  durationMs: 0,
+  createdAt: 0,
+});
+
+function renderPage() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <UploadPage deps={deps} />
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Adds `count` library photos through the source sheet. */
+async function addLibraryPhotos(count: number) {
+  p.mediaLibrary.assets = Array.from({ length: count }, (_, i) => asset(`a${i}`));
+  fireEvent.press(screen.getByTestId('upload-add-photo'));
+  fireEvent.press(screen.getByTestId('upload-source-gallery'));
+  await settle();
+  expect(screen.getAllByTestId(/^upload-photo-\d+$/)).toHaveLength(count);
+  expect(screen.queryByTestId('upload-source-sheet')).toBeNull();
+}
+
+/** Moves the clock on, letting promise callbacks run between timers. */
+async function settle(ms = 400) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const answer = async (i: number, result: boolean | undefined) => {
+  checks[i].resolve(result);
+  await settle(0);
+};
+
+describe('the publishing page', () => {
+  it('starts in photo mode with an empty grid and the hint in the check box', () => {
+    renderPage();
+    expect(screen.getByText('发布作品')).toBeTruthy();
+    expect(screen.getByText('0/9')).toBeTruthy();
+    expect(screen.getByText('添加照片后自动识别是否包含人物面部')).toBeTruthy();
+    expect(screen.getByText('照片内容识别')).toBeTruthy();
+    expect(screen.getByText('发 布')).toBeTruthy();
+  });
+
+  it('each photo shows its check in its badge and its row; a failed one retries from either', async () => {
+    renderPage();
+    await addLibraryPhotos(3);
+    expect(screen.getAllByTestId('face-badge-pending')).toHaveLength(3);
+    expect(screen.getAllByText('识别中…')).toHaveLength(3);
+    await answer(0, true);
+    await answer(1, false);
+    await answer(2, undefined);
+    expect(screen.getByTestId('face-badge-found')).toBeTruthy();
+    expect(screen.getByTestId('face-badge-none')).toBeTruthy();
+    expect(screen.getByText('已识别到人物面部')).toBeTruthy();
+    expect(screen.getByText('未识别到人物面部')).toBeTruthy();
+    expect(screen.getByText('第 3 张')).toBeTruthy();
+
+    // a row that has an answer does nothing when tapped
+    fireEvent.press(screen.getByTestId('upload-status-0'));
+    expect(checks).toHaveLength(3);
+
+    fireEvent.press(screen.getByText('识别失败，点击重试'));
+    expect(checks.map((c) => c.path)).toEqual(['/library/a0', '/library/a1', '/library/a2', '/library/a2']);
+    expect(screen.getByTestId('upload-status-2')).toHaveTextContent(/识别中…/);
+    await answer(3, undefined);
+    fireEvent.press(screen.getByTestId('face-badge-failed'));
+    expect(checks).toHaveLength(5);
+  });
+
+  it('the add cell counts, and is full and inert at nine', async () => {
+    renderPage();
+    await addLibraryPhotos(8);
+    expect(screen.getByText('8/9')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-photo-remove-0'));
+    expect(screen.getByText('7/9')).toBeTruthy();
+    p.mediaLibrary.assets = [asset('b'), asset('c')];
+    fireEvent.press(screen.getByTestId('upload-add-photo'));
+    fireEvent.press(screen.getByTestId('upload-source-gallery'));
+    await settle();
+    expect(screen.getByText('已满 9 张')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-add-photo'));
+    expect(screen.queryByTestId('upload-source-sheet')).toBeNull();
+  });
+
+  it('the button reads 识别审核中… and ignores taps while a publish checks', async () => {
+    const publish = jest.fn(deps.publishWork);
+    deps.publishWork = publish;
+    renderPage();
+    await addLibraryPhotos(1);
+    fireEvent.press(screen.getByTestId('upload-publish'));
+    await settle(0);
+    expect(screen.getByText('识别审核中…')).toBeTruthy();
+    expect(screen.getByTestId('upload-publish')).toBeDisabled();
+    // the photo's check is still pending, so the publish asked for one of its own
+    expect(checks).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('upload-publish'));
+    expect(checks).toHaveLength(2);
+    await answer(1, true);
+    expect(publish).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('发 布')).toBeTruthy();
+  });
+
+  it('chips follow the tags input and rewrite it', () => {
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('upload-tags'), '发');
+    expect(screen.getByText('长发')).toBeTruthy();
+    expect(screen.queryByText('甜美')).toBeNull();
+    // the word typed so far stays a tag of its own
+    fireEvent.press(screen.getByTestId('upload-chip-短发'));
+    expect(screen.getByTestId('upload-tags')).toHaveProp('value', '发、短发');
+    // the last word is now a chosen tag: the table from its start again
+    expect(screen.getByText('甜美')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('upload-tags'), '');
+    fireEvent.press(screen.getByTestId('upload-chip-校园'));
+    fireEvent.press(screen.getByTestId('upload-chip-甜美'));
+    expect(screen.getByTestId('upload-tags')).toHaveProp('value', '校园、甜美');
+    expect(screen.getByTestId('upload-chip-甜美')).toBeSelected();
+    expect(screen.getByTestId('upload-chip-清新')).not.toBeSelected();
+  });
+
+  it('video mode: the sheet offers the camera and the library, and an unreadable video shows 10″', async () => {
+    p.mediaPicker.libraryVideos.push({ path: '/v.mp4', kind: 'video', width: 1, height: 1, durationMs: null });
+    renderPage();
+    fireEvent.press(screen.getByTestId('upload-mode-video'));
+    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeTruthy();
+    expect(screen.getByText('视频首帧人物面部')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-video-box'));
+    expect(screen.getByText('拍摄视频')).toBeTruthy();
+    fireEvent.press(screen.getByText('从相册选择视频'));
+    await settle();
+    expect(screen.getByText('视频 10″')).toBeTruthy();
+    expect(p.mediaPicker.calls).toEqual([{ method: 'pickVideo', options: { maxDurationSec: 60 } }]);
+    fireEvent.press(screen.getByTestId('upload-video-clear'));
+    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeTruthy();
+  });
+
+  it('a sheet closed beside its rows chooses nothing', async () => {
+    renderPage();
+    fireEvent.press(screen.getByTestId('upload-add-photo'));
+    expect(screen.getByText('拍照')).toBeTruthy();
+    expect(screen.getByText('从相册选择照片')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText('拍照')).toBeNull();
+    expect(p.mediaPicker.calls).toEqual([]);
+    expect(p.mediaLibrary.permissionRequests).toEqual([]);
+  });
+});
+
+// ---- the gallery picker, opened on the app's stack ----
+
+function Opener({ onResult }: { onResult: (r: unknown) => void }) {
+  return (
+    <Pressable
+      testID="open-picker"
+      onPress={() =>
+        void openPage('GalleryPickerPage', {
+          assets: Array.from({ length: 12 }, (_, i) => asset(`g${i + 1}`)),
+          maxCount: 9,
+          alreadyChosen: opened.alreadyChosen,
+        }).then(onResult)
+      }
+    >
+      <Text>root</Text>
+    </Pressable>
+  );
+}
+
+const opened = { alreadyChosen: 0 };
+
+async function openPicker(alreadyChosen: number) {
+  opened.alreadyChosen = alreadyChosen;
+  const results: unknown[] = [];
+  const Root = () => <Opener onResult={(r) => results.push(r)} />;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
+        <AppStack root={Root} />
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await settle(0);
+  fireEvent.press(screen.getByTestId('open-picker'));
+  await settle(1000);
+  expect(screen.getByText('选择照片')).toBeTruthy();
+  return results;
+}
+
+const tick = (id: string) => fireEvent.press(screen.getByTestId(`gallery-cell-${id}`));
+
+describe('the gallery picker', () => {
+  it('hands back the ticked photos in grid order: the tenth and then the second come as second, tenth', async () => {
+    const results = await openPicker(0);
+    expect(screen.getByText('完成')).toBeTruthy();
+    expect(screen.getByTestId('gallery-done')).toBeDisabled();
+    tick('g10');
+    tick('g2');
+    expect(screen.getByText('已选 2/9')).toBeTruthy();
+    fireEvent.press(screen.getByText('完成（2）'));
+    await settle(1000);
+    expect(results).toHaveLength(1);
+    expect((results[0] as LibraryAsset[]).map((a) => a.id)).toEqual(['g2', 'g10']);
+  });
+
+  it('with six chosen, three ticks veil the rest and a fourth is refused; unticking lifts the veil', async () => {
+    await openPicker(6);
+    expect(screen.getByText('已选 6/9')).toBeTruthy();
+    tick('g1');
+    tick('g2');
+    tick('g3');
+    expect(screen.getByText('已选 9/9')).toBeTruthy();
+    expect(screen.getAllByTestId('gallery-veil')).toHaveLength(9);
+    expect(screen.getByTestId('gallery-cell-g1')).toBeChecked();
+    tick('g4');
+    expect(screen.getByText('最多选择 9 张照片')).toBeTruthy();
+    expect(screen.getByTestId('gallery-cell-g4')).not.toBeChecked();
+    tick('g2');
+    expect(screen.queryAllByTestId('gallery-veil')).toHaveLength(0);
+    expect(screen.getByText('完成（2）')).toBeTruthy();
+  });
+
+  it('going back hands back nothing', async () => {
+    const results = await openPicker(0);
+    tick('g1');
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle(1000);
+    expect(results).toEqual([undefined]);
+  });
+});
