@@ -169,11 +169,11 @@ describe('publishing a work', () => {
     }
   });
 
-  it('switches to video mode, which empties the photos', async () => {
+  it('switches to video mode, which empties the photos, and publishes a recorded video', async () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await answerFaceChecks(page);
+      const checks = await answerFaceChecks(page);
       await signIn(page);
       await page.getByTestId('home-upload').click();
       await page.getByTestId('upload-add-photo').click();
@@ -183,6 +183,13 @@ describe('publishing a work', () => {
       await page.getByTestId('upload-mode-video').click();
       await page.getByText('点击拍摄或从相册选择视频').waitFor();
       await page.getByText('视频首帧人物面部').waitFor();
+      await page.getByTestId('upload-publish').click();
+      await page.getByText('请先拍摄或选择视频').waitFor();
+      await page.getByTestId('upload-mode-photo').click();
+      await page.getByText('0/9', { exact: true }).waitFor();
+      await page.getByTestId('upload-mode-video').click();
+
+      // the sheet closes beside its rows without choosing
       await page.getByTestId('upload-video-box').click();
       await page.getByText('拍摄视频').waitFor();
       await page.getByText('从相册选择视频', { exact: true }).waitFor();
@@ -190,14 +197,59 @@ describe('publishing a work', () => {
       await page.getByText('拍摄视频').waitFor({ state: 'detached' });
       await screenshot(page, 'upload-video-mode');
 
-      await page.getByTestId('upload-publish').click();
-      await page.getByText('请先拍摄或选择视频').waitFor();
+      // a short clip recorded by the browser itself
+      const clip = await recordClip(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('upload-video-box').click();
+      await page.getByTestId('upload-source-gallery').click();
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+      await page.getByText(/^视频 \d+″$/).waitFor({ timeout: 10000 });
+      await page.getByText('已识别到人物面部').waitFor({ timeout: 10000 });
+      // the first frame went out for the check as a JPEG
+      expect(checks).toHaveLength(2);
+      expect([...(checks[1].postDataBuffer() ?? Buffer.alloc(0))].join(',')).toContain('255,216,255');
+      await screenshot(page, 'upload-video-chosen');
 
-      await page.getByTestId('upload-mode-photo').click();
-      await page.getByText('0/9', { exact: true }).waitFor();
-      await page.getByText('添加照片后自动识别是否包含人物面部').waitFor();
+      await page.getByTestId('upload-publish').click();
+      await page.getByText('已提交审核，通过后公开显示').waitFor({ timeout: 10000 });
+      await page.getByText('发布作品').waitFor({ state: 'detached', timeout: 5000 });
     } finally {
       await app.close();
     }
   });
 });
+
+// Given as text: the test file is compiled for Node, and the page has none of its helpers.
+const RECORD_CLIP = `(async () => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 360;
+  canvas.height = 640;
+  const ctx = canvas.getContext('2d');
+  const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+  const parts = [];
+  recorder.ondataavailable = (e) => parts.push(e.data);
+  const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+  recorder.start();
+  const started = performance.now();
+  await new Promise((resolve) => {
+    const draw = () => {
+      const t = (performance.now() - started) / 1000;
+      ctx.fillStyle = 'hsl(' + (300 + 40 * t) + ', 80%, 60%)';
+      ctx.fillRect(0, 0, 360, 640);
+      if (t < 1) requestAnimationFrame(draw);
+      else resolve();
+    };
+    draw();
+  });
+  recorder.stop();
+  await stopped;
+  const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+})()`;
+
+/** A one-second WebM of a changing colour, made with the page's own recorder. */
+async function recordClip(page: Page): Promise<Buffer> {
+  return Buffer.from(await page.evaluate<string>(RECORD_CLIP), 'base64');
+}
