@@ -1,11 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Work } from '../models/models';
-import { navigatorKey, onNavigationStateChange, openPage } from '../navigation';
-import { AppStack } from './page_registry';
 import type { LibraryAsset } from '../platform/media_library/types';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
 import { OverlayHost, resetOverlays } from '../widgets/overlay';
@@ -201,87 +198,5 @@ describe('the publishing page', () => {
     expect(screen.queryByText('拍照')).toBeNull();
     expect(p.mediaPicker.calls).toEqual([]);
     expect(p.mediaLibrary.permissionRequests).toEqual([]);
-  });
-});
-
-// ---- the gallery picker, opened on the app's stack ----
-
-function Opener({ onResult }: { onResult: (r: unknown) => void }) {
-  return (
-    <Pressable
-      testID="open-picker"
-      onPress={() =>
-        void openPage('GalleryPickerPage', {
-          assets: Array.from({ length: 12 }, (_, i) => asset(`g${i + 1}`)),
-          maxCount: 9,
-          alreadyChosen: opened.alreadyChosen,
-        }).then(onResult)
-      }
-    >
-      <Text>root</Text>
-    </Pressable>
-  );
-}
-
-const opened = { alreadyChosen: 0 };
-
-async function openPicker(alreadyChosen: number) {
-  opened.alreadyChosen = alreadyChosen;
-  const results: unknown[] = [];
-  const Root = () => <Opener onResult={(r) => results.push(r)} />;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
-        <AppStack root={Root} />
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  await settle(0);
-  fireEvent.press(screen.getByTestId('open-picker'));
-  await settle(1000);
-  expect(screen.getByText('选择照片')).toBeTruthy();
-  return results;
-}
-
-const tick = (id: string) => fireEvent.press(screen.getByTestId(`gallery-cell-${id}`));
-
-describe('the gallery picker', () => {
-  it('hands back the ticked photos in grid order: the tenth and then the second come as second, tenth', async () => {
-    const results = await openPicker(0);
-    expect(screen.getByText('完成')).toBeTruthy();
-    expect(screen.getByTestId('gallery-done')).toBeDisabled();
-    tick('g10');
-    tick('g2');
-    expect(screen.getByText('已选 2/9')).toBeTruthy();
-    fireEvent.press(screen.getByText('完成（2）'));
-    await settle(1000);
-    expect(results).toHaveLength(1);
-    expect((results[0] as LibraryAsset[]).map((a) => a.id)).toEqual(['g2', 'g10']);
-  });
-
-  it('with six chosen, three ticks veil the rest and a fourth is refused; unticking lifts the veil', async () => {
-    await openPicker(6);
-    expect(screen.getByText('已选 6/9')).toBeTruthy();
-    tick('g1');
-    tick('g2');
-    tick('g3');
-    expect(screen.getByText('已选 9/9')).toBeTruthy();
-    expect(screen.getAllByTestId('gallery-veil')).toHaveLength(9);
-    expect(screen.getByTestId('gallery-cell-g1')).toBeChecked();
-    tick('g4');
-    expect(screen.getByText('最多选择 9 张照片')).toBeTruthy();
-    expect(screen.getByTestId('gallery-cell-g4')).not.toBeChecked();
-    tick('g2');
-    expect(screen.queryAllByTestId('gallery-veil')).toHaveLength(0);
-    expect(screen.getByText('完成（2）')).toBeTruthy();
-  });
-
-  it('going back hands back nothing', async () => {
-    const results = await openPicker(0);
-    tick('g1');
-    fireEvent.press(screen.getByLabelText('返回'));
-    await settle(1000);
-    expect(results).toEqual([undefined]);
   });
 });

@@ -1,18 +1,17 @@
 // Publishing a work of one's own: one to nine photos or one short video, each with a face
 // check, an optional title and tags. A successful publish puts the new work's page in place of
 // this one, so going back returns to where publishing was opened.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage, replacePage } from '../navigation';
 import { ContentDetector } from '../services/content_detector';
 import { MockBackend } from '../services/mock_backend';
-import { colors, topBarStyle } from '../theme';
-import { BackIcon } from './shell_icons';
+import { colors } from '../theme';
 import { IOSField, PrimaryButton } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
+import { PageBar } from '../widgets/page_bar';
 import { DetectBox, DetectStatusRow, FaceRule, Label, NoPhotosText, ReviewNote, TagChips } from './upload/form_views';
 import { ModeSwitch, PhotoGrid, VideoPicker } from './upload/media_views';
 import { chooseSource } from './upload/source_sheet';
@@ -35,26 +34,14 @@ export function UploadPage({ deps }: { deps?: UploadDeps }) {
   const [state] = useState(() => new UploadPageState(deps ?? appDeps()));
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(state.subscribe, state.version, state.version);
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const s = state;
   const busy = s.busy;
   const tags = s.currentTags;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={topBarStyle.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          style={styles.back}
-        >
-          <BackIcon size={24} color={topBarStyle.iconColor} />
-        </Pressable>
-        <Text style={[topBarStyle.title, styles.titleAfterBack]}>发布作品</Text>
-      </View>
+    <View style={styles.page}>
+      <PageBar title="发布作品" />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -142,8 +129,6 @@ export function UploadPage({ deps }: { deps?: UploadDeps }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   flex: { flex: 1 },
-  back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
-  titleAfterBack: { marginLeft: 4 },
   content: { padding: 16 },
   firstLabel: { marginTop: 16 },
   nextLabel: { marginTop: 16 },
