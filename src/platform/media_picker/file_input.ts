@@ -21,7 +21,6 @@ export function chooseFiles({ accept, multiple, capture }: ChooserOptions): Prom
     input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    input.setAttribute('data-testid', 'file-chooser');
     let settled = false;
     let graceTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (chosen: File[]) => {
