@@ -136,11 +136,24 @@ export class MockBackend implements StoreCore {
   }
 
   /**
-   * Empties everything that belongs to one signed-in user, so one account never sees
-   * another's likes, wallet, contacts, chats or notices.
+   * Starts a new session: the feed, the per-user collections and the first-load flag start
+   * over. On the service road everything else that belongs to one account goes too (likes,
+   * wallet, contacts, sent counts, chats and notices), so one account never sees another's.
+   * Test mode keeps its local data, which is the same device's data whoever signs in.
    */
-  _resetUserState(options: { keepLocalContent?: boolean } = {}): void {
+  _resetUserState(): void {
     this._session++;
+    this._feedHistory = [];
+    this._feedQueue = [];
+    this._feedIndex = 0;
+    this.feedExhausted = false;
+    this.feedLoading = false;
+    this._localFeed = [];
+    this._localFeedIndex = 0;
+    this._localCurrentId = undefined;
+    this._bootstrapped = false;
+    this._clearPerUserPrefs();
+    if (this._isTest) return;
     this._likedWorkIds = new Set();
     this._likedCommentIds = new Set();
     this._dislikedWorkIds = new Set();
@@ -155,23 +168,11 @@ export class MockBackend implements StoreCore {
     this._fans = [];
     this._mutual = [];
     this._conversationTotal = 0;
-    this._feedHistory = [];
-    this._feedQueue = [];
-    this._feedIndex = 0;
-    this.feedExhausted = false;
-    this.feedLoading = false;
-    this._localFeed = [];
-    this._localFeedIndex = 0;
-    this._localCurrentId = undefined;
-    this._bootstrapped = false;
-    if (!options.keepLocalContent) {
-      this.conversations = [];
-      this.interactions = [];
-      this.messages = new Map();
-      this.searchUsers = [];
-      this.searchWorks = [];
-    }
-    this._clearPerUserPrefs();
+    this.conversations = [];
+    this.interactions = [];
+    this.messages = new Map();
+    this.searchUsers = [];
+    this.searchWorks = [];
   }
 
   /** The seven collections kept under per-user keys. */

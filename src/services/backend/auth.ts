@@ -319,8 +319,7 @@ export const authOps = {
     void stopBackgroundService().catch(() => {});
     await ApiClient.instance.saveToken(null);
     this.currentUser = undefined;
-    // Test mode keeps its seeded conversations, notices, chats and search results.
-    this._resetUserState({ keepLocalContent: this._isTest });
+    this._resetUserState();
     await this._saveUid();
     this.notify();
   },

@@ -2,6 +2,8 @@ import { installTestPlatform, RefusingTransport, type TestPlatform } from '../..
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { SWITCH_IN_TEST_MODE, TEST_MODE_CODE } from './auth';
+import { ICE_TOO_SOON } from './chat';
+import { ONE_MESSAGE_LIMIT } from './chat_local';
 import { REAL_NAME_NOTICE } from './profile';
 
 let env: TestPlatform;
@@ -88,14 +90,44 @@ describe('sign-in', () => {
     expect(b.currentUser?.id).toBe('u1');
   });
 
-  it('logout keeps the seeded chats and notices but empties what was mine', async () => {
+  it('logout keeps the seeded chats and notices but empties the per-user collections', async () => {
     await b.loginWithCode('1', '1');
-    b._likedWorkIds.add('w2');
     b._pinnedPeers.add('u2');
+    b._remarks.set('u3', '糖');
     await b.logout();
     expect(b.currentUser).toBeUndefined();
     expect([b.conversations.length, b.interactions.length]).toEqual([2, 7]);
-    expect([b._likedWorkIds.size, b._pinnedPeers.size]).toEqual([0, 0]);
+    expect([b._pinnedPeers.size, b._remarks.size]).toEqual([0, 0]);
+  });
+
+  it('signing out and in again keeps the local data consistent with itself', async () => {
+    await b.loginWithCode('1', '1');
+    await b.recharge(1000, 'wechat');
+    await b.toggleLike('w2');
+    await b.toggleCommentLike('c6');
+    expect(await b.sendMessage('u6', '你好')).toBeUndefined();
+    await b.sendIceArrow('u2');
+    b.setMuted('u3', true);
+    b.blockUser('u7');
+    await b.dislikeWork('w5');
+    await b.search('阿');
+    const found = b.searchUsers;
+
+    await b.logout();
+    expect([b._localFeed.length, b._localCurrentId, b._bootstrapped]).toEqual([0, undefined, false]);
+    await b.loginWithCode('1', '1');
+
+    expect([b.isLiked('w2'), b.workById('w2')?.likes, b.isCommentLiked('c6')]).toEqual([true, 87, true]);
+    expect(b.coins).toBe(100);
+    expect(await b.sendMessage('u6', '在吗')).toBe(ONE_MESSAGE_LIMIT);
+    expect(await b.sendIceArrow('u2')).toBe(ICE_TOO_SOON);
+    expect([b.isMuted('u3'), b.isBlocked('u7')]).toEqual([true, true]);
+    expect(b._localFeed).not.toContain('w5');
+    expect(b.searchUsers).toBe(found);
+    // A tap now unlikes rather than liking a second time.
+    const notices = b.interactions.length;
+    await b.toggleLike('w2');
+    expect([b.isLiked('w2'), b.workById('w2')?.likes, b.interactions.length]).toEqual([false, 86, notices]);
   });
 
   it('start-up with a stored token asks nothing and signs nobody in', async () => {

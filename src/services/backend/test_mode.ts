@@ -221,7 +221,7 @@ export function seed(b: MockBackend): void {
 export function loginLocal(b: MockBackend): void {
   seed(b);
   if (!b.currentUser) {
-    b._resetUserState({ keepLocalContent: true });
+    b._resetUserState();
     b.currentUser = b.users.get('u1');
   }
   b._rebuildFeed();
@@ -232,7 +232,7 @@ export function loginLocal(b: MockBackend): void {
 export function registerLocal(b: MockBackend, birthday: string | undefined, gender: string, nickname: string): void {
   seed(b);
   if (!b.currentUser) {
-    b._resetUserState({ keepLocalContent: true });
+    b._resetUserState();
     const base = b.users.get('u1')!;
     // Not copyWith: a registration without a birthday has none.
     const me = new UserProfile({ ...base, nickname: nickname || '岚序用户', gender, birthday });
