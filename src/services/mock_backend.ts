@@ -175,6 +175,15 @@ export class MockBackend implements StoreCore {
     this.searchWorks = [];
   }
 
+  /**
+   * The store's record of a user to copy from. For the signed-in user that is `currentUser`:
+   * the readers file a public reading of me (a work's owner, a search result) in `users`,
+   * which lacks my following, phone and account flags.
+   */
+  _heldUser(id: string): UserProfile | undefined {
+    return this.currentUser?.id === id ? this.currentUser : this.users.get(id);
+  }
+
   /** The seven collections kept under per-user keys. */
   _clearPerUserPrefs(): void {
     this._pinnedPeers = new Set();

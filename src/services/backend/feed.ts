@@ -494,7 +494,7 @@ export const feedOps = {
   /** The owner's received scores gain mine (no notification). */
   _noteOwnerScore(this: MockBackend, ownerId: string, score: number): void {
     const me = this.currentUser;
-    const owner = this.users.get(ownerId);
+    const owner = this._heldUser(ownerId);
     if (!me || !owner) return;
     const scoresFrom = new Map(owner.scoresFrom);
     scoresFrom.set(me.id, score);

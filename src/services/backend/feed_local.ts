@@ -39,9 +39,8 @@ export function feedTabMatch(b: MockBackend, work: Work, me: UserProfile): boole
 }
 
 export function rebuildLocalFeed(b: MockBackend): void {
-  const signedIn = b.currentUser;
-  if (!signedIn) return;
-  const me = b.users.get(signedIn.id) ?? signedIn;
+  const me = b.currentUser;
+  if (!me) return;
   const ids: string[] = [];
   for (const work of b._works.values()) {
     if (work.ownerId === me.id || me.ratingsGiven.has(work.id) || b._dislikedWorkIds.has(work.id)) continue;

@@ -178,7 +178,7 @@ export const followOps = {
   removeFollower(this: MockBackend, id: string): string | undefined {
     const me = this.currentUser;
     if (!me) return NOT_SIGNED_IN;
-    const user = this.users.get(id);
+    const user = this._heldUser(id);
     if (!user) return NO_SUCH_USER;
     const following = new Set(user.following);
     following.delete(me.id);

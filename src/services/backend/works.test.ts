@@ -320,6 +320,50 @@ describe('against the service', () => {
     await b.loadWork('12');
     expect([b.workById('12')?.likes, b.users.get('o3')?.nickname]).toEqual([4, '林']);
   });
+
+  describe('a public reading of me filed meanwhile', () => {
+    // What only the signed-in record carries; a work owner or a search result has none of it.
+    const mine = () => {
+      const me = b.currentUser!;
+      return [[...me.following], me.phone, me.hasPassword, me.verified, b.isFollowing('u2')];
+    };
+    const publicMe = { id: ME, nickname: '我' };
+
+    beforeEach(() => {
+      const w = work('12', { ownerId: ME, likes: 1 });
+      signIn(b, [w]);
+      const full = b.currentUser!.copyWith({
+        following: new Set(['u2']),
+        phone: '13800000009',
+        hasPassword: true,
+        verified: true,
+      });
+      b.currentUser = full;
+      b.users.set(ME, full);
+      service.on('GET', '/works/12', { body: { work: { id: 12, ownerId: ME, likes: 1 }, owner: publicMe } });
+      service.on('POST', '/works/12/like', { body: { liked: true, likes: 2 } });
+      service.on('GET', '/works/12/comments', { body: { comments: [{ id: 'c1', fromId: 'u2', text: '好' }] } });
+      service.on('GET', '/search', { body: { users: [publicMe], works: [] } });
+      service.on('POST', '/works', { body: { work: { id: 13, ownerId: ME } } });
+      service.on('POST', '/location/city', { status: 500, body: {} });
+    });
+
+    it.each([
+      ['a like of my work', () => b.toggleLike('12')],
+      ['a count of comments that changed', () => b.loadComments('12')],
+      [
+        'publishing',
+        () => b.publishWork({ localPaths: [], photos: [0], tags: [], title: '', type: 'photo', videoSeconds: 0 }),
+      ],
+    ])('does not turn me into it through %s', async (_, change) => {
+      await b.loadWork('12');
+      await b.search('我');
+      expect(b.users.get(ME)?.following.size).toBe(0);
+      await change();
+      expect(mine()).toEqual([['u2'], '13800000009', true, true, true]);
+      expect(b.users.get(ME)).toBe(b.currentUser);
+    });
+  });
 });
 
 describe('in test mode', () => {

@@ -86,10 +86,10 @@ export const worksOps = {
       works[at] = work;
       return withWorks(user, works);
     };
-    const owner = replaceIn(this.users.get(work.ownerId));
-    if (owner) this.users.set(owner.id, owner);
-    if (this.currentUser?.id === work.ownerId) {
-      this.currentUser = owner ?? replaceIn(this.currentUser) ?? this.currentUser;
+    const owner = replaceIn(this._heldUser(work.ownerId));
+    if (owner) {
+      this.users.set(owner.id, owner);
+      if (this.currentUser?.id === owner.id) this.currentUser = owner;
     }
     const at = this.searchWorks.findIndex((w) => w.id === work.id);
     if (at >= 0) {
@@ -101,9 +101,8 @@ export const worksOps = {
 
   /** Replaces the signed-in user by a copy with `works` changed, in `users` as well. */
   _setMyWorks(this: MockBackend, change: (works: readonly Work[]) => readonly Work[]): void {
-    const signedIn = this.currentUser;
-    if (!signedIn) return;
-    const me = this.users.get(signedIn.id) ?? signedIn;
+    const me = this.currentUser;
+    if (!me) return;
     const copy = withWorks(me, change(me.works));
     this.currentUser = copy;
     this.users.set(copy.id, copy);
@@ -273,7 +272,7 @@ export const worksOps = {
     const work = this._works.get(id);
     this._works.delete(id);
     this.searchWorks = this.searchWorks.filter((w) => w.id !== id);
-    const owner = work ? this.users.get(work.ownerId) : undefined;
+    const owner = work ? this._heldUser(work.ownerId) : undefined;
     if (owner && owner.id !== this.currentUser?.id && owner.works.some((w) => w.id === id)) {
       this.users.set(
         owner.id,
