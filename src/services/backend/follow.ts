@@ -5,12 +5,14 @@ import type { UserProfile } from '../../models/models';
 import { ApiClient, pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localFansList, localFollowingList, localMutualList, toggleFollowLocal } from './follow_local';
+import { togglesOf } from './toggle_queue';
 
 export const VIEWED_FANS_KEY = 'tolvane_viewed_fans_';
 export const CANNOT_BLOCK_SELF = '不能拉黑自己';
 export const UNKNOWN_USER_NAME = '未知用户';
 const NOT_SIGNED_IN = '请先登录';
 const NO_SUCH_USER = '用户不存在';
+const FOLLOW_KEY = 'follow:';
 
 /** The users of one follow-list answer; a reader failure fails the whole load. */
 function readUsers(b: MockBackend, answer: unknown): UserProfile[] {
@@ -66,7 +68,10 @@ export const followOps = {
     return this.currentUser?.following.has(id) ?? false;
   },
 
-  /** Shown at once; the service's answer is adopted, and a refusal undoes this toggle only. */
+  /**
+   * Shown at once; the service's answers are adopted, and a refusal takes this user back to the
+   * state last confirmed, leaving every other change of my following alone.
+   */
   async toggleFollow(this: MockBackend, id: string): Promise<void> {
     const me = this.currentUser;
     if (!me || id === me.id) return;
@@ -74,31 +79,42 @@ export const followOps = {
       toggleFollowLocal(this, id);
       return;
     }
-    const session = this._session;
-    const wasFollowing = me.following.has(id);
-    const optimistic = new Set(me.following);
-    if (wasFollowing) optimistic.delete(id);
-    else optimistic.add(id);
-    setMyFollowing(this, optimistic);
-    this.notify();
-    let adopted: ReadonlySet<string> = optimistic;
-    try {
-      const answer = await ApiClient.instance.post(`/users/${pathSegment(id)}/follow`, { body: {} });
-      if (isObject(answer) && Array.isArray(answer.following)) adopted = new Set(answer.following.map(textOf));
-    } catch {
-      // Nothing is put back for another session. Otherwise only this id returns to its former
-      // state: a rating, a refresh or another toggle made meanwhile stays.
-      if (session !== this._session || !this.currentUser) return;
-      const restored = new Set(this.currentUser.following);
-      if (wasFollowing) restored.add(id);
-      else restored.delete(id);
-      setMyFollowing(this, restored);
-      this.notify();
-      return;
-    }
-    if (session !== this._session) return;
-    setMyFollowing(this, adopted);
-    await this.loadContacts();
+    const path = `/users/${pathSegment(id)}/follow`;
+    const key = FOLLOW_KEY + id;
+    const queue = togglesOf(this);
+    const starts = !queue.pending().has(key);
+    let confirmed = false;
+    await queue.toggle<boolean>(key, {
+      held: () => this.currentUser?.following.has(id) ?? false,
+      isOn: (on) => on,
+      show: (_, wanted) => {
+        const following = this.currentUser?.following;
+        if (following && following.has(id) !== wanted) {
+          const next = new Set(following);
+          if (wanted) next.add(id);
+          else next.delete(id);
+          setMyFollowing(this, next);
+        }
+        this.notify();
+      },
+      send: async (on) => {
+        const answer = await ApiClient.instance.post(path, { body: {} });
+        confirmed = true;
+        if (!isObject(answer) || !Array.isArray(answer.following)) return !on;
+        // My whole following set as the service holds it, with the taps still on the way on top.
+        const adopted = new Set(answer.following.map(textOf));
+        const followed = adopted.has(id);
+        for (const [other, wanted] of queue.pending()) {
+          if (!other.startsWith(FOLLOW_KEY) || other === key) continue;
+          if (wanted) adopted.add(other.slice(FOLLOW_KEY.length));
+          else adopted.delete(other.slice(FOLLOW_KEY.length));
+        }
+        setMyFollowing(this, adopted);
+        return followed;
+      },
+    });
+    // Once per run of taps, after the last answer: the lists follow what was confirmed.
+    if (starts && confirmed && queue === togglesOf(this)) await this.loadContacts();
   },
 
   /** Fans I have not seen on the fans page yet. */

@@ -6,6 +6,7 @@ import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { NOT_SIGNED_IN } from './profile';
 import { commentFromJson, userFromJson, workFromJson } from './readers';
+import { togglesOf } from './toggle_queue';
 import {
   localAddComment,
   localDeleteWork,
@@ -45,9 +46,30 @@ function failureText(e: unknown, fallback: string): string {
   return e instanceof ApiException ? e.message : fallback;
 }
 
-/** The count after an optimistic step of one like up or down, never below zero. */
+/** The count after one like up or down, never below zero. */
 function stepped(count: number, up: boolean): number {
   return up ? count + 1 : Math.max(0, count - 1);
+}
+
+/** A like as the service last confirmed it; `likes` is unknown while the record is not held. */
+interface LikeState {
+  liked: boolean;
+  likes: number | undefined;
+}
+
+/** The count to show: the confirmed one, one step away while the wanted state differs. */
+function shownLikes(c: LikeState, wanted: boolean): number | undefined {
+  if (c.likes === undefined || wanted === c.liked) return c.likes;
+  return stepped(c.likes, wanted);
+}
+
+/** A like answer: liked only for `liked` true; without a count, one step from the last. */
+function confirmedLike(before: LikeState, answer: Json): LikeState {
+  const liked = isObject(answer) && answer.liked === true;
+  const counted = likesOf(answer);
+  if (counted !== undefined) return { liked, likes: counted };
+  const likes = before.likes !== undefined && liked !== before.liked ? stepped(before.likes, liked) : before.likes;
+  return { liked, likes };
 }
 
 function likesOf(answer: Json): number | undefined {
@@ -123,41 +145,26 @@ export const worksOps = {
     this.notify();
   },
 
-  /** Likes or unlikes at once, then adopts the service's answer; a failure undoes the step. */
+  /** Likes or unlikes at once; the service's answers are adopted and a refusal rolls back. */
   async toggleLike(this: MockBackend, id: string): Promise<void> {
     if (this._isTest) {
       localToggleLike(this, id);
       return;
     }
-    const liking = !this._likedWorkIds.has(id);
-    if (liking) this._likedWorkIds.add(id);
-    else this._likedWorkIds.delete(id);
-    const before = this._works.get(id);
-    // Remembered so the undo takes back exactly this step, also when the count was already 0.
-    let moved = false;
-    if (before) {
-      const likes = stepped(before.likes, liking);
-      moved = likes !== before.likes;
-      this._putWork(before.copyWith({ likes }));
-    }
-    this.notify();
-    const session = this._session;
-    try {
-      const answer = await ApiClient.instance.post(`/works/${pathSegment(id)}/like`);
-      if (session !== this._session) return;
-      if (isObject(answer) && answer.liked === true) this._likedWorkIds.add(id);
-      else this._likedWorkIds.delete(id);
-      const likes = likesOf(answer);
-      const held = this._works.get(id);
-      if (held && likes !== undefined) this._putWork(held.copyWith({ likes }));
-    } catch {
-      if (session !== this._session) return;
-      if (liking) this._likedWorkIds.delete(id);
-      else this._likedWorkIds.add(id);
-      const held = this._works.get(id);
-      if (held && moved) this._putWork(held.copyWith({ likes: stepped(held.likes, !liking) }));
-    }
-    this.notify();
+    const path = `/works/${pathSegment(id)}/like`;
+    await togglesOf(this).toggle<LikeState>(`like:${id}`, {
+      held: () => ({ liked: this._likedWorkIds.has(id), likes: this._works.get(id)?.likes }),
+      isOn: (c) => c.liked,
+      show: (c, wanted) => {
+        if (wanted) this._likedWorkIds.add(id);
+        else this._likedWorkIds.delete(id);
+        const work = this._works.get(id);
+        const likes = shownLikes(c, wanted);
+        if (work && likes !== undefined && likes !== work.likes) this._putWork(work.copyWith({ likes }));
+        this.notify();
+      },
+      send: async (c) => confirmedLike(c, await ApiClient.instance.post(path)),
+    });
   },
 
   async toggleCommentLike(this: MockBackend, id: string): Promise<void> {
@@ -166,31 +173,20 @@ export const worksOps = {
       return;
     }
     if (!this._findComment(id)) return;
-    const liking = !this._likedCommentIds.has(id);
-    if (liking) this._likedCommentIds.add(id);
-    else this._likedCommentIds.delete(id);
-    let moved = false;
-    this._changeComment(id, (c) => {
-      const likes = stepped(c.likes, liking);
-      moved = likes !== c.likes;
-      return c.copyWith({ likes });
+    const path = `/comments/${pathSegment(id)}/like`;
+    await togglesOf(this).toggle<LikeState>(`comment-like:${id}`, {
+      held: () => ({ liked: this._likedCommentIds.has(id), likes: this._findComment(id)?.comment.likes }),
+      isOn: (c) => c.liked,
+      show: (c, wanted) => {
+        if (wanted) this._likedCommentIds.add(id);
+        else this._likedCommentIds.delete(id);
+        const likes = shownLikes(c, wanted);
+        if (likes !== undefined)
+          this._changeComment(id, (comment) => (comment.likes === likes ? comment : comment.copyWith({ likes })));
+        this.notify();
+      },
+      send: async (c) => confirmedLike(c, await ApiClient.instance.post(path)),
     });
-    this.notify();
-    const session = this._session;
-    try {
-      const answer = await ApiClient.instance.post(`/comments/${pathSegment(id)}/like`);
-      if (session !== this._session) return;
-      if (isObject(answer) && answer.liked === true) this._likedCommentIds.add(id);
-      else this._likedCommentIds.delete(id);
-      const likes = likesOf(answer);
-      if (likes !== undefined) this._changeComment(id, (c) => c.copyWith({ likes }));
-    } catch {
-      if (session !== this._session) return;
-      if (liking) this._likedCommentIds.delete(id);
-      else this._likedCommentIds.add(id);
-      if (moved) this._changeComment(id, (c) => c.copyWith({ likes: stepped(c.likes, !liking) }));
-    }
-    this.notify();
   },
 
   /** The held comment with this id, with the work it belongs to. */
