@@ -266,6 +266,13 @@ describe('token storage', () => {
   it.each([
     ['unreadable preferences', (p: TestPlatform) => p.preferences.failing.add(TOKEN_KEY)],
     ['a failing secure write', (p: TestPlatform) => (p.secureStore.failWrites = true)],
+    [
+      'an unreadable secure value',
+      (p: TestPlatform) => {
+        p.secureStore.values.set(TOKEN_KEY, 'secure');
+        p.secureStore.unreadable.add(TOKEN_KEY);
+      },
+    ],
   ])('%s leave the token as it was and lose nothing', async (_name, breakIt) => {
     client.token = 'before';
     env.preferences.values.set(TOKEN_KEY, 'plain');
@@ -273,6 +280,7 @@ describe('token storage', () => {
     await expect(client.loadToken()).resolves.toBeUndefined();
     expect(client.token).toBe('before');
     expect(env.preferences.values.get(TOKEN_KEY)).toBe('plain');
+    expect(env.secureStore.values.get(TOKEN_KEY)).not.toBe('plain');
   });
 
   it('saveToken takes effect at once, even when storing fails', async () => {

@@ -2,14 +2,9 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStore } from './types';
 
+// A failed read is passed on: each caller decides what it falls back to.
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    try {
-      return await ExpoSecureStore.getItemAsync(key);
-    } catch {
-      return null;
-    }
-  },
+  getItem: (key) => ExpoSecureStore.getItemAsync(key),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
 };

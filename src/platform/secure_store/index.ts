@@ -14,11 +14,7 @@ function storage(): Storage | null {
 
 export const secureStore: SecureStore = {
   async getItem(key) {
-    try {
-      return storage()?.getItem(PREFIX + key) ?? null;
-    } catch {
-      return null;
-    }
+    return storage()?.getItem(PREFIX + key) ?? null;
   },
   async setItem(key, value) {
     storage()?.setItem(PREFIX + key, value);

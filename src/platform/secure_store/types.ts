@@ -1,6 +1,6 @@
 /**
- * The platform's credential storage. A value that cannot be read (Android may fail to
- * decrypt after a reinstall) reads as null, never as an error.
+ * The platform's credential storage. A read that fails (Android may fail to decrypt after a
+ * reinstall) raises: callers that move or rewrite a value must not take it for "no value".
  */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;

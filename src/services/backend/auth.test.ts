@@ -230,10 +230,20 @@ describe('saved accounts', () => {
     expect(env.preferences.values.has(ACCOUNTS_BACKUP_KEY)).toBe(false);
   });
 
-  it('a failed read leaves the stored list alone', async () => {
+  it.each([
+    ['of the preferences', (p: TestPlatform) => p.preferences.failing.add(ACCOUNTS_KEY)],
+    ['of the secure storage', (p: TestPlatform) => p.secureStore.unreadable.add(ACCOUNTS_KEY)],
+    [
+      'of the secure storage with a plain copy left',
+      (p: TestPlatform) => {
+        p.secureStore.unreadable.add(ACCOUNTS_KEY);
+        p.preferences.values.set(ACCOUNTS_KEY, JSON.stringify([{ uid: 'u7', token: 'old' }]));
+      },
+    ],
+  ])('a failed read %s leaves the stored list alone', async (_, breakIt) => {
     const list = JSON.stringify([{ uid: 'u1', token: 'a' }]);
     env.secureStore.values.set(ACCOUNTS_KEY, list);
-    env.preferences.failing.add(ACCOUNTS_KEY);
+    breakIt(env);
     answerLogin('u9', 'tok-1');
     await b.loginWithCode('13800000001', '1');
     expect(b.currentUser?.id).toBe('u9');
