@@ -3,6 +3,7 @@
 // failure repeating in a loop cannot flood the service. The request goes straight to the
 // transport, never through ApiClient, so a failing report is never reported itself.
 import { platform } from '../platform';
+import { appVersionText } from './app_version';
 
 /** One call of `ErrorReporter.report`, as observers see it. */
 export interface ErrorReport {
@@ -84,8 +85,7 @@ export class ErrorReporter {
   /** Reads the app version and installs the runtime's error hooks; never raises. */
   static async init(): Promise<void> {
     try {
-      const info = platform().appInfo;
-      ErrorReporter.appVersion = `${info.version()}+${info.buildNumber()}`;
+      ErrorReporter.appVersion = appVersionText(platform().appInfo) ?? ErrorReporter.appVersion;
     } catch {
       // the version stays as it was
     }

@@ -64,6 +64,15 @@ it.each([
   expect(installs()).toEqual([]);
 });
 
+it.each([
+  ['the version name', (e: TestPlatform) => (e.appInfo.versionName = null)],
+  ['the build number', (e: TestPlatform) => (e.appInfo.build = null)],
+])('sends an empty appVersion when %s cannot be read', async (_, breakIt) => {
+  breakIt(env);
+  await InstallTracker.report();
+  expect(installs()[0].json).toMatchObject({ appVersion: '' });
+});
+
 it('a failing service is ignored', async () => {
   setApiBaseUrlForTests('http://127.0.0.1:1/api');
   await expect(InstallTracker.report()).resolves.toBeUndefined();

@@ -3,6 +3,7 @@
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
 import { ApiClient } from './api_client';
+import { appVersionText } from './app_version';
 
 export const DEVICE_ID_KEY = 'tolvane_device_id';
 export const INSTALL_TIMEOUT_MS = 10_000;
@@ -60,10 +61,10 @@ export class InstallTracker {
     }
   }
 
+  /** Version name "+" build number; "" when the platform cannot tell either. */
   static _appVersion(): string {
     try {
-      const info = platform().appInfo;
-      return `${info.version()}+${info.buildNumber()}`;
+      return appVersionText(platform().appInfo) ?? '';
     } catch {
       return '';
     }
