@@ -5,9 +5,10 @@ import type { UserProfile } from '../../models/models';
 import { ApiClient, pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localFansList, localFollowingList, localMutualList, toggleFollowLocal } from './follow_local';
+import type { PerUserKey } from './startup';
 import { togglesOf } from './toggle_queue';
 
-export const VIEWED_FANS_KEY = 'tolvane_viewed_fans_';
+export const VIEWED_FANS_KEY = 'tolvane_viewed_fans_' satisfies PerUserKey;
 export const CANNOT_BLOCK_SELF = '不能拉黑自己';
 export const UNKNOWN_USER_NAME = '未知用户';
 const NOT_SIGNED_IN = '请先登录';
@@ -129,7 +130,7 @@ export const followOps = {
     // Fans who left are dropped from the seen set too.
     this._viewedFanIds = ids;
     this.notify();
-    await this._savePerUserList(VIEWED_FANS_KEY, ids);
+    await this._saveLocalPrefs([VIEWED_FANS_KEY]);
   },
 
   /** My remark when I set one, else the nickname, else "未知用户". */

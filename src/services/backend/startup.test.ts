@@ -217,6 +217,76 @@ describe('per-user preferences', () => {
     expect(JSON.parse(env.preferences.values.get('tolvane_remarks_u9')!)).toEqual({ u2: '老同学', u3: '新朋友' });
   });
 
+  describe('a key whose read failed at sign-in', () => {
+    it.each([
+      ['remarks', 'tolvane_remarks_u9', '{"p1":"老王"}', () => b.setRemark('p2', '小李'), { p1: '老王', p2: '小李' }],
+      [
+        'gifted peers',
+        'tolvane_gifted_peers_u9',
+        '["p1","p2"]',
+        () => {
+          b._giftedPeers.add('p9');
+          return b._saveGiftedPeers();
+        },
+        ['p1', 'p2', 'p9'],
+      ],
+      [
+        'seen fans',
+        'tolvane_viewed_fans_u9',
+        '["f1"]',
+        () => {
+          b._viewedFanIds.add('f2');
+          return b._saveLocalPrefs(['tolvane_viewed_fans_']);
+        },
+        ['f1', 'f2'],
+      ],
+    ])('%s: the next save reads it again and keeps what was stored', async (_, key, stored, change, expected) => {
+      env.preferences.values.set(key, stored);
+      env.preferences.readFailures.set(key, 1);
+      await signInAs('u9');
+      await change();
+      await b._saveLocalPrefs();
+      expect(JSON.parse(env.preferences.values.get(key)!)).toEqual(expected);
+    });
+
+    it('a merged value reaches the screens too', async () => {
+      env.preferences.values.set('tolvane_remarks_u9', '{"p1":"老王"}');
+      env.preferences.readFailures.set('tolvane_remarks_u9', 1);
+      await signInAs('u9');
+      b.setRemark('p2', '小李');
+      await b._saveLocalPrefs();
+      expect(b.displayName('p1')).toBe('老王');
+    });
+
+    it('is never written while it still cannot be read; the other keys are', async () => {
+      env.preferences.values.set('tolvane_remarks_u9', '{"p1":"老王"}');
+      env.preferences.readFailures.set('tolvane_remarks_u9', Infinity);
+      await signInAs('u9');
+      b.setRemark('p2', '小李');
+      b.setPinned('u3', true);
+      await b._saveLocalPrefs();
+      expect(env.preferences.values.get('tolvane_remarks_u9')).toBe('{"p1":"老王"}');
+      expect(env.preferences.values.get('tolvane_pinned_u9')).toBe('["u3"]');
+    });
+
+    it('a stored value of the wrong kind is no storage error: the next save replaces it', async () => {
+      env.preferences.values.set('tolvane_pinned_u9', '{"a":1}');
+      await signInAs('u9');
+      b.setPinned('u2', true);
+      await b._saveLocalPrefs();
+      expect(env.preferences.values.get('tolvane_pinned_u9')).toBe('["u2"]');
+    });
+  });
+
+  it('a save of some keys writes only those', async () => {
+    await signInAs('u9');
+    b._pinnedPeers.add('u2');
+    b._remarks.set('u2', '老同学');
+    await b._saveLocalPrefs(['tolvane_pinned_']);
+    expect([...env.preferences.values.keys()].filter((k) => k.endsWith('_u9'))).toEqual(['tolvane_pinned_u9']);
+    expect(env.preferences.values.has(SHARED_LAST_MSG_KEY)).toBe(false);
+  });
+
   it('a user with nothing stored starts empty, whoever was signed in before', async () => {
     for (const [k, v] of Object.entries(all)) env.preferences.values.set(k, v);
     await signInAs('u9');

@@ -20,7 +20,7 @@ const UNCACHED_USER_KEYS = ['realName', 'idNumber', 'token', 'password'];
 type PrefKind = 'list' | 'textMap' | 'intMap';
 
 /** The per-user keys, in load order, with the collection each fills. */
-const PER_USER_PREFS: readonly { key: string; kind: PrefKind; field: PerUserField }[] = [
+const PER_USER_PREFS = [
   { key: 'tolvane_pinned_', kind: 'list', field: '_pinnedPeers' },
   { key: 'tolvane_remarks_', kind: 'textMap', field: '_remarks' },
   { key: 'tolvane_ice_notified_', kind: 'list', field: '_iceNotified' },
@@ -28,7 +28,7 @@ const PER_USER_PREFS: readonly { key: string; kind: PrefKind; field: PerUserFiel
   { key: 'tolvane_unread_notified_', kind: 'intMap', field: '_unreadNotified' },
   { key: 'tolvane_lastmsg_notified_', kind: 'textMap', field: '_lastNotifiedMsgId' },
   { key: 'tolvane_viewed_fans_', kind: 'list', field: '_viewedFanIds' },
-];
+] as const satisfies readonly { key: string; kind: PrefKind; field: PerUserField }[];
 
 type PerUserField =
   | '_pinnedPeers'
@@ -39,18 +39,45 @@ type PerUserField =
   | '_lastNotifiedMsgId'
   | '_viewedFanIds';
 
-/**
- * Keys whose stored value could not be read at the last load, with the suffix they were read
- * under; saving leaves them alone while their collection is empty.
- */
-const unreadablePrefs = new WeakMap<MockBackend, { suffix: string; keys: Set<string> }>();
+/** A per-user key, without the suffix. */
+export type PerUserKey = (typeof PER_USER_PREFS)[number]['key'];
 
-function unreadableKeys(b: MockBackend, suffix: string): Set<string> | undefined {
-  const entry = unreadablePrefs.get(b);
-  return entry?.suffix === suffix ? entry.keys : undefined;
+/** What `_saveLocalPrefs()` writes when no keys are named; gifted peers and seen fans have their own saves. */
+const DEFAULT_SAVED: readonly PerUserKey[] = [
+  'tolvane_pinned_',
+  'tolvane_remarks_',
+  'tolvane_ice_notified_',
+  'tolvane_unread_notified_',
+  'tolvane_lastmsg_notified_',
+];
+
+type PrefCollection = Set<string> | Map<string, string> | Map<string, number>;
+
+/**
+ * Keys whose read failed with a storage error at the last load, with the suffix they were read
+ * under. Such a key may still hold good data, so it is written only once a read has worked.
+ */
+const unreadPrefs = new WeakMap<MockBackend, { suffix: string; keys: Set<string> }>();
+
+/** Saves run one after the other, so a read before a write never interleaves with another save. */
+const saveChains = new WeakMap<MockBackend, Promise<void>>();
+
+function unreadKeys(b: MockBackend, suffix: string): Set<string> {
+  const entry = unreadPrefs.get(b);
+  return entry?.suffix === suffix ? entry.keys : new Set();
 }
 
-function decodePref(text: string, kind: PrefKind): Set<string> | Map<string, string> | Map<string, number> {
+/** What was stored, with what changed in memory since on top. */
+function merged(stored: PrefCollection, held: PrefCollection): PrefCollection {
+  if (stored instanceof Set && held instanceof Set) return new Set([...stored, ...held]);
+  if (stored instanceof Map && held instanceof Map) {
+    const both = new Map<string, unknown>([...stored, ...held]);
+    return both as PrefCollection;
+  }
+  return held;
+}
+
+function decodePref(text: string, kind: PrefKind): PrefCollection {
   const value: unknown = JSON.parse(text);
   if (kind === 'list') {
     if (!Array.isArray(value)) throw new TypeError('expected a list');
@@ -71,7 +98,7 @@ function decodePref(text: string, kind: PrefKind): Set<string> | Map<string, str
   return map;
 }
 
-function encodePref(collection: Set<string> | Map<string, string> | Map<string, number>): string {
+function encodePref(collection: PrefCollection): string {
   return collection instanceof Set ? JSON.stringify([...collection]) : JSON.stringify(Object.fromEntries(collection));
 }
 
@@ -171,62 +198,83 @@ export const startupOps = {
     }
   },
 
-  /** Fills the per-user collections from the signed-in user's keys, each key on its own. */
+  /**
+   * Fills the per-user collections from the signed-in user's keys, each key on its own. A value
+   * of the wrong kind leaves its collection empty; a key that cannot be read is marked unread.
+   */
   async _loadLocalPrefs(this: MockBackend): Promise<void> {
     const suffix = this._prefsSuffix;
     const session = this._session;
     this._clearPerUserPrefs();
-    const unreadable = new Set<string>();
-    unreadablePrefs.set(this, { suffix, keys: unreadable });
+    const unread = new Set<string>();
+    unreadPrefs.set(this, { suffix, keys: unread });
     const prefs = platform().preferences;
+    const fields = this as unknown as Record<PerUserField, unknown>;
     for (const { key, kind, field: target } of PER_USER_PREFS) {
+      let text: string | null;
       try {
-        const text = await prefs.getString(key + suffix);
-        if (session !== this._session) return;
-        if (!text) continue;
-        (this as unknown as Record<PerUserField, unknown>)[target] = decodePref(text, kind);
+        text = await prefs.getString(key + suffix);
       } catch {
-        unreadable.add(key);
+        unread.add(key);
+        continue;
+      }
+      if (session !== this._session) return;
+      if (!text) continue;
+      try {
+        fields[target] = decodePref(text, kind);
+      } catch {
+        // the wrong kind of value: empty, and replaced by the next save
       }
     }
   },
 
-  /** Writes pins, remarks, ice ids and notified records, then the record shared with the background task. */
-  async _saveLocalPrefs(this: MockBackend): Promise<void> {
+  /**
+   * Writes the named per-user keys (by default pins, remarks, ice ids and the notified records),
+   * and with the last-notified record the record shared with the background task. A key whose
+   * read failed at sign-in is read again first and merged with what changed since; while it
+   * still cannot be read it is left as stored. A failed write stops the rest.
+   */
+  _saveLocalPrefs(this: MockBackend, keys: readonly PerUserKey[] = DEFAULT_SAVED): Promise<void> {
     const suffix = this._prefsSuffix;
-    const unreadable = unreadableKeys(this, suffix) ?? new Set<string>();
-    const prefs = platform().preferences;
-    const writes: [string, Set<string> | Map<string, string> | Map<string, number>][] = [
-      ['tolvane_pinned_', this._pinnedPeers],
-      ['tolvane_remarks_', this._remarks],
-      ['tolvane_ice_notified_', this._iceNotified],
-      ['tolvane_unread_notified_', this._unreadNotified],
-      ['tolvane_lastmsg_notified_', this._lastNotifiedMsgId],
-    ];
-    try {
-      for (const [key, collection] of writes) {
-        // An unreadable stored value may still be good data: do not replace it with nothing.
-        if (unreadable.has(key) && collection.size === 0) continue;
-        await prefs.setString(key + suffix, encodePref(collection));
-        unreadable.delete(key);
+    const run = async (): Promise<void> => {
+      // The collections now belong to another user; theirs are saved by their own calls.
+      if (this._prefsSuffix !== suffix) return;
+      const prefs = platform().preferences;
+      const fields = this as unknown as Record<PerUserField, PrefCollection>;
+      const unread = unreadKeys(this, suffix);
+      let grew = false;
+      try {
+        for (const { key, kind, field: target } of PER_USER_PREFS) {
+          if (!keys.includes(key)) continue;
+          if (unread.has(key)) {
+            let text: string | null;
+            try {
+              text = await prefs.getString(key + suffix);
+            } catch {
+              continue;
+            }
+            if (this._prefsSuffix !== suffix) return;
+            unread.delete(key);
+            if (text) {
+              try {
+                fields[target] = merged(decodePref(text, kind), fields[target]);
+                grew = true;
+              } catch {
+                // the wrong kind of value is replaced
+              }
+            }
+          }
+          await prefs.setString(key + suffix, encodePref(fields[target]));
+        }
+        // Merged with what the background task recorded meanwhile, so neither side moves the other back.
+        if (keys.includes('tolvane_lastmsg_notified_')) await writeProgressMerged(prefs, this._lastNotifiedMsgId);
+      } catch {
+        // a failed write stops the rest; nothing to tell the user
       }
-      // Merged with what the background task recorded meanwhile, so neither side moves the other back.
-      await writeProgressMerged(prefs, this._lastNotifiedMsgId);
-    } catch {
-      // a failed write stops the rest; nothing to tell the user
-    }
-  },
-
-  /** Saves one per-user list on its own (gifted peers, seen fans). */
-  async _savePerUserList(this: MockBackend, key: string, values: Set<string>): Promise<void> {
-    const suffix = this._prefsSuffix;
-    const unreadable = unreadableKeys(this, suffix);
-    if (unreadable?.has(key) && values.size === 0) return;
-    try {
-      await platform().preferences.setString(key + suffix, encodePref(values));
-      unreadable?.delete(key);
-    } catch {
-      // lost without a message
-    }
+      if (grew && this._prefsSuffix === suffix) this.notify();
+    };
+    const next = (saveChains.get(this) ?? Promise.resolve()).then(run);
+    saveChains.set(this, next);
+    return next;
   },
 };

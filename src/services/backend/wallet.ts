@@ -8,9 +8,10 @@ import { ApiClient, ApiException, pathSegment } from '../api_client';
 import { giftById, giftMessageText, giftQuantity, type GiftItem } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 import { appendMessage, nextLocalId, touchConversation } from './chat_history';
+import type { PerUserKey } from './startup';
 import { loadWalletRecordsLocal, rechargeLocal, sendGiftLocal, withdrawLocal } from './wallet_local';
 
-export const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_';
+export const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_' satisfies PerUserKey;
 export const RECHARGE_RETRY = '充值失败，请重试';
 export const WITHDRAW_BAD_AMOUNT = '提现金额不正确';
 export const WITHDRAW_RETRY = '提现失败，请重试';
@@ -185,6 +186,6 @@ export const walletOps = {
   },
 
   async _saveGiftedPeers(this: MockBackend): Promise<void> {
-    await this._savePerUserList(GIFTED_PEERS_KEY, this._giftedPeers);
+    await this._saveLocalPrefs([GIFTED_PEERS_KEY]);
   },
 };
