@@ -21,6 +21,12 @@ function readUsers(b: MockBackend, answer: unknown): UserProfile[] {
   return (list(answer, 'users') ?? []).filter(isObject).map((u) => b.userFromJson(u));
 }
 
+/** A follow as the service confirmed it, with my whole following set when the answer had it. */
+interface FollowState {
+  on: boolean;
+  following?: ReadonlySet<string>;
+}
+
 /** Files the signed-in user copied with a new following set and makes it current. */
 function setMyFollowing(b: MockBackend, following: ReadonlySet<string>): void {
   const me = b.currentUser;
@@ -85,9 +91,9 @@ export const followOps = {
     const queue = togglesOf(this);
     const starts = !queue.pending().has(key);
     let confirmed = false;
-    await queue.toggle<boolean>(key, {
-      held: () => this.currentUser?.following.has(id) ?? false,
-      isOn: (on) => on,
+    await queue.toggle<FollowState>(key, {
+      held: () => ({ on: this.currentUser?.following.has(id) ?? false }),
+      isOn: (c) => c.on,
       show: (_, wanted) => {
         const following = this.currentUser?.following;
         if (following && following.has(id) !== wanted) {
@@ -98,20 +104,23 @@ export const followOps = {
         }
         this.notify();
       },
-      send: async (on) => {
+      send: async (c) => {
         const answer = await ApiClient.instance.post(path, { body: {} });
+        if (!isObject(answer) || !Array.isArray(answer.following)) return { on: !c.on };
+        const following = new Set(answer.following.map(textOf));
+        return { on: following.has(id), following };
+      },
+      adopt: (c) => {
         confirmed = true;
-        if (!isObject(answer) || !Array.isArray(answer.following)) return !on;
+        if (!c.following) return;
         // My whole following set as the service holds it, with the taps still on the way on top.
-        const adopted = new Set(answer.following.map(textOf));
-        const followed = adopted.has(id);
+        const adopted = new Set(c.following);
         for (const [other, wanted] of queue.pending()) {
           if (!other.startsWith(FOLLOW_KEY) || other === key) continue;
           if (wanted) adopted.add(other.slice(FOLLOW_KEY.length));
           else adopted.delete(other.slice(FOLLOW_KEY.length));
         }
         setMyFollowing(this, adopted);
-        return followed;
       },
     });
     // Once per run of taps, after the last answer: the lists follow what was confirmed.

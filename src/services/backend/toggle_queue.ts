@@ -14,8 +14,10 @@ export interface ToggleDriver<C> {
   isOn(confirmed: C): boolean;
   /** Shows the wanted state over the confirmed one; a rollback shows the confirmed one. */
   show(confirmed: C, wanted: boolean): void;
-  /** Sends one toggle; resolves to what the service then confirms, throws when it failed. */
+  /** Sends one toggle; resolves to what the service then confirms, throws when it failed. Changes nothing. */
   send(confirmed: C): Promise<C>;
+  /** Takes in a confirmed answer, before it is shown; only while the session is still the one that asked. */
+  adopt?(confirmed: C): void;
 }
 
 interface Entry {
@@ -70,6 +72,7 @@ export class ToggleQueue {
       }
       if (!this.live()) return;
       e.confirmed = next;
+      e.driver.adopt?.(next);
       // The service did not flip it as asked: its word stands over the taps.
       if (e.driver.isOn(next) !== asked) e.wanted = e.driver.isOn(next);
       e.driver.show(e.confirmed, e.wanted);
