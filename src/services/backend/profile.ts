@@ -139,12 +139,14 @@ export const profileOps = {
 
   async setPassword(this: MockBackend, code: string, password: string): Promise<void> {
     if (this._isTest) return;
+    const session = this._session;
     await ApiClient.instance.post('/auth/password/set', { body: { code, password } });
+    // The password is the asking account's; an account signed in since keeps its own flag.
     const me = this.currentUser;
-    if (me) {
+    if (me && session === this._session) {
       const copy = me.copyWith({ hasPassword: true });
+      this.currentUser = copy;
       this.users.set(copy.id, copy);
-      if (this.currentUser?.id === copy.id) this.currentUser = copy;
     }
     this.notify();
   },
@@ -204,12 +206,13 @@ export const profileOps = {
   async locateCity(this: MockBackend): Promise<string | undefined> {
     if (this._isTest) return undefined;
     const api = ApiClient.instance;
+    const session = this._session;
     const coords = await LocationService.currentCoordinates();
     if (coords) {
       try {
         const city = cityOf(await api.post('/location/city', { body: { lat: coords.lat, lng: coords.lng } }));
         if (city) {
-          this._applyLocatedCity(city);
+          this._applyLocatedCity(city, session);
           return city;
         }
       } catch {
@@ -219,7 +222,7 @@ export const profileOps = {
     try {
       const city = cityOf(await api.post('/location/city', { body: {} }));
       if (city) {
-        this._applyLocatedCity(city);
+        this._applyLocatedCity(city, session);
         return city;
       }
     } catch {
@@ -230,18 +233,20 @@ export const profileOps = {
 
   /** The feed's city tab: a changed city reloads the tab. */
   async locateCityAndRefreshIfChanged(this: MockBackend): Promise<string | undefined> {
+    const session = this._session;
     const before = this.currentUser?.city ?? '';
     const located = await this.locateCity();
     const after = this.currentUser?.city ?? '';
-    if (located && after !== '' && after !== before && this.feedTab === 'city') {
+    if (session === this._session && located && after !== '' && after !== before && this.feedTab === 'city') {
       await (this as LaterOps).setFeedTab?.('city', { force: true });
     }
     return located;
   },
 
-  _applyLocatedCity(this: MockBackend, city: string): void {
+  /** Gives the signed-in user the city, unless another account signed in since `session`. */
+  _applyLocatedCity(this: MockBackend, city: string, session: number): void {
     const me = this.currentUser;
-    if (!me || me.city === city) return;
+    if (!me || me.city === city || session !== this._session) return;
     const copy = me.copyWith({ city });
     this.currentUser = copy;
     this.users.set(copy.id, copy);
@@ -258,7 +263,7 @@ export const profileOps = {
       if (!city) return; // no date stored: the next call tries again
       // The answer belongs to the account that asked; after a sign-out or switch it is dropped.
       if (session !== this._session) return;
-      this._applyLocatedCity(city);
+      this._applyLocatedCity(city, session);
       await this._markCityCheckedToday();
     } catch {
       // tried again next time

@@ -260,6 +260,7 @@ export const worksOps = {
       localDeleteWork(this, id);
       return undefined;
     }
+    const session = this._session;
     try {
       await ApiClient.instance.delete(`/works/${pathSegment(id)}`);
     } catch (e) {
@@ -278,7 +279,8 @@ export const worksOps = {
         ),
       );
     }
-    this._setMyWorks((works) => works.filter((w) => w.id !== id));
+    // Gone on the service for everyone; only the asking account's own list loses it.
+    if (session === this._session) this._setMyWorks((works) => works.filter((w) => w.id !== id));
     this.notify();
     return undefined;
   },
