@@ -6,7 +6,7 @@ import { ChatMessage, Conversation, type WorkCardPayload } from '../../models/mo
 import { platform } from '../../platform';
 import { absUrl } from '../media_url';
 import type { MockBackend } from '../mock_backend';
-import { conversationFromJson, messageFromJson } from './readers';
+import { messageFromJson, readAllFiled } from './readers';
 import type { StoreCore } from './store_core';
 
 let lastMicros = 0;
@@ -100,9 +100,9 @@ export function readConversationPage(
   answer: unknown,
 ): { conversations: Conversation[]; total: number | undefined } {
   if (!isObject(answer)) throw new TypeError('conversations: expected an object');
-  const conversations = (list(answer, 'conversations') ?? [])
-    .filter(isObject)
-    .map((c) => conversationFromJson(core, c));
+  // The peers are filed only once every row has been read.
+  const items = (list(answer, 'conversations') ?? []).filter(isObject);
+  const conversations = readAllFiled(core, (r) => items.map((c) => r.conversation(c)));
   const total = answer.total;
   return { conversations, total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : undefined };
 }

@@ -5,6 +5,7 @@ import type { UserProfile } from '../../models/models';
 import { ApiClient, pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localFansList, localFollowingList, localMutualList, toggleFollowLocal } from './follow_local';
+import { readAllFiled } from './readers';
 import type { PerUserKey } from './startup';
 import { togglesOf } from './toggle_queue';
 
@@ -15,10 +16,10 @@ const NOT_SIGNED_IN = '请先登录';
 const NO_SUCH_USER = '用户不存在';
 const FOLLOW_KEY = 'follow:';
 
-/** The users of one follow-list answer; a reader failure fails the whole load. */
-function readUsers(b: MockBackend, answer: unknown): UserProfile[] {
+/** The user objects of one follow-list answer. */
+function userItems(answer: unknown): Record<string, unknown>[] {
   if (!isObject(answer)) return [];
-  return (list(answer, 'users') ?? []).filter(isObject).map((u) => b.userFromJson(u));
+  return (list(answer, 'users') ?? []).filter(isObject);
 }
 
 /** A follow as the service confirmed it, with my whole following set when the answer had it. */
@@ -46,8 +47,11 @@ export const followOps = {
     try {
       const api = ApiClient.instance;
       const answers = await Promise.all([api.get('/following'), api.get('/fans'), api.get('/mutual')]);
-      // All three are read before any is assigned, so one bad answer leaves all three as they were.
-      const [following, fans, mutual] = answers.map((a) => readUsers(this, a));
+      // All three are read before anything is filed, so one bad record leaves the lists and the
+      // users as they were.
+      const [following, fans, mutual] = readAllFiled(this, (r) =>
+        answers.map((a) => userItems(a).map((u) => r.user(u))),
+      );
       if (session === this._session) {
         this._following = following;
         this._fans = fans;

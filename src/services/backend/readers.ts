@@ -187,6 +187,20 @@ function readUser(f: Filing, input: unknown): UserProfile {
   return u;
 }
 
+/** Readers over one filing: what they read is filed only once everything has been read. */
+export interface ListReaders {
+  user(map: unknown): UserProfile;
+  conversation(map: unknown): Conversation;
+}
+
+/**
+ * Reads a whole answer of several records with `read` and files them only when it returns,
+ * so a record that cannot be read leaves the store as it was, the good ones before it too.
+ */
+export function readAllFiled<T>(core: StoreCore, read: (r: ListReaders) => T): T {
+  return filed(core, (f) => read({ user: (map) => readUser(f, map), conversation: (map) => readConversation(f, map) }));
+}
+
 /** Reads one user object and files it (and its works) in the store, replacing older readings. */
 export function userFromJson(core: StoreCore, map: unknown): UserProfile {
   return filed(core, (f) => readUser(f, map));
@@ -246,19 +260,21 @@ export function messageFromJson(map: unknown): ChatMessage {
   });
 }
 
-/** Reads a conversation row; a `peer` object is filed in the store's users. */
-export function conversationFromJson(core: StoreCore, map: unknown): Conversation {
+function readConversation(f: Filing, map: unknown): Conversation {
   const m = asMap(map, 'conversation');
   const peer = field(m, 'peer');
-  return filed(core, (f) => {
-    if (isObject(peer)) readUser(f, peer);
-    return new Conversation({
-      peerId: textOr(m, 'peerId', 'null'),
-      lastMessage: textOr(m, 'lastMessage', ''),
-      lastTs: int(m, 'lastTs', 0),
-      unread: int(m, 'unread', 0),
-    });
+  if (isObject(peer)) readUser(f, peer);
+  return new Conversation({
+    peerId: textOr(m, 'peerId', 'null'),
+    lastMessage: textOr(m, 'lastMessage', ''),
+    lastTs: int(m, 'lastTs', 0),
+    unread: int(m, 'unread', 0),
   });
+}
+
+/** Reads a conversation row; a `peer` object is filed in the store's users. */
+export function conversationFromJson(core: StoreCore, map: unknown): Conversation {
+  return filed(core, (f) => readConversation(f, map));
 }
 
 export function commentFromJson(map: unknown): Comment {
