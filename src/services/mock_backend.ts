@@ -42,9 +42,9 @@ export class MockBackend implements StoreCore {
 
   /** Tests start from a fresh store; `isTest` false exercises the real HTTP road. */
   static resetForTests(options: { isTest?: boolean } = {}): MockBackend {
-    // The old store's poll must not keep running into the next test.
-    const old = MockBackend._instance;
-    if (old?._pollTimer !== undefined) clearInterval(old._pollTimer);
+    // Nothing the old store started may keep running into the next test, or keep Jest's
+    // worker from exiting after the last one.
+    MockBackend._instance?._stopTimers();
     MockBackend._instance = new MockBackend(options.isTest);
     return MockBackend._instance;
   }
@@ -129,6 +129,28 @@ export class MockBackend implements StoreCore {
   _walletRecords: readonly WalletRecord[] = [];
   /** Rises at every sign-in, switch and sign-out, so late answers for another session are dropped. */
   _session = 0;
+
+  /** The store's one-shot timers, so that a stopped store starts nothing more. */
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Waits `ms` on a timer the store owns; once the store is stopped it never wakes. */
+  _sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this._timers.delete(timer);
+        resolve();
+      }, ms);
+      this._timers.add(timer);
+    });
+  }
+
+  /** Ends the poll and every wait of the store (a replaced store in tests). */
+  _stopTimers(): void {
+    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
+    this._pollTimer = undefined;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
 
   /** The suffix of the per-user preference keys. */
   get _prefsSuffix(): string {

@@ -70,10 +70,6 @@ function startOver(b: MockBackend): void {
   b.feedLoading = false;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The integer the service expects for a work id; none unless the id is plain digits that fit. */
 export function workIdNumber(id: string): number | undefined {
   if (!/^[0-9]+$/.test(id)) return undefined;
@@ -216,7 +212,7 @@ export const feedOps = {
     const t = ticket(this);
     await this._refillFeedQueue();
     if (!isCurrent(this, t) || this._feedHistory.length > 0 || this.feedExhausted || !this.currentUser) return;
-    await sleep(ENSURE_RETRY_MS);
+    await this._sleep(ENSURE_RETRY_MS);
     if (!isCurrent(this, t) || !this.currentUser) return;
     await this._refillFeedQueue();
   },
@@ -470,7 +466,7 @@ export const feedOps = {
   async _waitFeedIdle(this: MockBackend): Promise<void> {
     const t = ticket(this);
     for (let i = 0; i < IDLE_STEPS && this.feedLoading && this._feedQueue.length === 0; i++) {
-      await sleep(IDLE_STEP_MS);
+      await this._sleep(IDLE_STEP_MS);
       if (!isCurrent(this, t)) return;
     }
   },

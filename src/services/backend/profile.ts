@@ -155,7 +155,7 @@ export const profileOps = {
     if (!this.currentUser) return;
     const session = this._session;
     if (this._isTest) {
-      await new Promise((resolve) => setTimeout(resolve, TEST_REAL_NAME_DELAY_MS));
+      await this._sleep(TEST_REAL_NAME_DELAY_MS);
       const me = this.currentUser;
       if (session !== this._session || !me) return;
       const copy = me.copyWith({ verified: true, realName: a.name, idNumber: a.idNumber });

@@ -152,7 +152,7 @@ describe('against the service', () => {
         );
         expect(b.currentUser!.works.map((w) => w.id)).toEqual(['31']);
         expect(refresh).not.toHaveBeenCalled();
-        jest.advanceTimersByTime(3000);
+        await jest.advanceTimersByTimeAsync(3000);
         expect(refresh).toHaveBeenCalledTimes(1);
       } finally {
         jest.useRealTimers();

@@ -244,9 +244,9 @@ export const worksOps = {
       this._setMyWorks((works) => [...works, work]);
       this.notify();
       void this._recordCitySilently({ force: true });
-      setTimeout(() => {
+      void this._sleep(PUBLISH_REFRESH_MS).then(() => {
         if (session === this._session) void this.refreshMe();
-      }, PUBLISH_REFRESH_MS);
+      });
       return work;
     } catch (e) {
       console.log(`发布失败: ${String(e)}`);

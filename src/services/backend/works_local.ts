@@ -95,7 +95,7 @@ export async function localPublishWork(b: MockBackend, a: PublishRequest): Promi
   b._setMyWorks((works) => [...works, work]);
   b.notify();
   const session = b._session;
-  await new Promise((resolve) => setTimeout(resolve, LOCAL_REVIEW_MS));
+  await b._sleep(LOCAL_REVIEW_MS);
   const held = b._works.get(work.id);
   // Deleted or signed out meanwhile: nothing to pass.
   if (!held || session !== b._session) return held ?? work;
