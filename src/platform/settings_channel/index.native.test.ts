@@ -1,5 +1,5 @@
 import * as IntentLauncher from 'expo-intent-launcher';
-import { PermissionsAndroid } from 'react-native';
+import { NativeModules, PermissionsAndroid } from 'react-native';
 
 import { settingsChannel } from './index.native';
 
@@ -28,8 +28,41 @@ describe('openNotificationSettings', () => {
   });
 });
 
-it('getLocalPhone answers none without asking for a permission it could not use', async () => {
-  const request = jest.spyOn(PermissionsAndroid, 'request');
-  await expect(settingsChannel.getLocalPhone()).resolves.toBeNull();
-  expect(request).not.toHaveBeenCalled();
+describe('getLocalPhone', () => {
+  const sims = { getSimCardsNative: jest.fn() };
+  let request: jest.SpyInstance;
+
+  beforeEach(() => {
+    NativeModules.SimCardsManager = sims;
+    sims.getSimCardsNative.mockReset();
+    request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  });
+  afterEach(() => {
+    delete NativeModules.SimCardsManager;
+    request.mockRestore();
+  });
+
+  it.each([
+    [[{ phoneNumber: '+86 138-0013-8000' }], '13800138000'],
+    [[{ phoneNumber: '' }, { phoneNumber: '13912345678' }], '13912345678'],
+    [[{ carrierName: '中国移动' }], null],
+    [[], null],
+    ['not a list', null],
+  ])('reads %j as %p after asking for the phone permissions', async (cards, phone) => {
+    sims.getSimCardsNative.mockResolvedValueOnce(cards);
+    await expect(settingsChannel.getLocalPhone()).resolves.toBe(phone);
+    expect(request).toHaveBeenCalled();
+  });
+
+  it('reads nothing when a permission is refused', async () => {
+    request.mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+    await expect(settingsChannel.getLocalPhone()).resolves.toBeNull();
+    expect(sims.getSimCardsNative).not.toHaveBeenCalled();
+  });
+
+  it('answers none when the SIM module is not in the build', async () => {
+    delete NativeModules.SimCardsManager;
+    await expect(settingsChannel.getLocalPhone()).resolves.toBeNull();
+    expect(request).not.toHaveBeenCalled();
+  });
 });

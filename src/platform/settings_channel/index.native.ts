@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import type { SettingsChannel } from './types';
 
@@ -8,12 +9,15 @@ const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
 export const settingsChannel: SettingsChannel = {
-  // react-native-device-info no longer reads the line number (its getPhoneNumber was removed
-  // as it rests on a deprecated Android call), and no other installed library does. Until a
-  // SIM library is added this answers none, so one-key sign-in uses the number stored last;
-  // no phone permission is asked for a number that cannot be read.
+  // The line number comes from the SIM list of react-native-sim-cards-manager (its native
+  // module only: the package's JS entry logs the permission results). The phone permissions
+  // are asked here, so the dialog shows when the login page looks for the number.
   async getLocalPhone() {
-    return null;
+    const sims = NativeModules.SimCardsManager as { getSimCardsNative?: () => Promise<unknown> } | undefined;
+    if (!sims?.getSimCardsNative) return null;
+    if (!(await phonePermissionGranted())) return null;
+    const cards = await sims.getSimCardsNative();
+    return firstPhoneNumber(cards);
   },
 
   /** Resolves when the user comes back from the settings page. */
@@ -23,3 +27,32 @@ export const settingsChannel: SettingsChannel = {
     await startActivityAsync(APP_NOTIFICATION_SETTINGS, { extra: { [EXTRA_APP_PACKAGE]: appPackage } });
   },
 };
+
+const RATIONALE = {
+  title: '获取本机号码',
+  message: '岚序需要读取本机号码，用于一键登录',
+  buttonPositive: '好的',
+  buttonNegative: '取消',
+};
+
+async function phonePermissionGranted(): Promise<boolean> {
+  const { READ_PHONE_NUMBERS, READ_PHONE_STATE } = PermissionsAndroid.PERMISSIONS;
+  const wanted = Number(Platform.Version) >= 26 ? [READ_PHONE_NUMBERS, READ_PHONE_STATE] : [READ_PHONE_STATE];
+  for (const permission of wanted) {
+    const answer = await PermissionsAndroid.request(permission, RATIONALE);
+    if (answer !== PermissionsAndroid.RESULTS.GRANTED) return false;
+  }
+  return true;
+}
+
+/** The first SIM's number as digits, a leading +86 dropped; none when no SIM reports one. */
+export function firstPhoneNumber(cards: unknown): string | null {
+  if (!Array.isArray(cards)) return null;
+  for (const card of cards) {
+    const raw = (card as { phoneNumber?: unknown } | null)?.phoneNumber;
+    if (typeof raw !== 'string') continue;
+    const digits = raw.replace(/[\s-]/g, '').replace(/^\+?86(?=1\d{10}$)/, '');
+    if (digits) return digits;
+  }
+  return null;
+}
