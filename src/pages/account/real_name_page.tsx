@@ -150,7 +150,7 @@ function UploadCell({
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.primary] });
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityState={{ checked: uploaded }}
       onPress={onTap}
       style={[!wide && styles.cellPress, { height }]}
