@@ -12,11 +12,16 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('tab-0').waitFor({ timeout: 10000 });
 }
 
+/** Taps a row or button that pushes a page, and waits for the page's slide. */
+async function openBy(page: Page, testId: string): Promise<void> {
+  await tap(page.getByTestId(testId));
+  await page.waitForTimeout(600);
+}
+
 /** Opens a page from the profile tab by the test id of its entry, and waits for its slide. */
 async function openFromProfile(page: Page, entry: string): Promise<void> {
   await tap(page.getByTestId('tab-3'));
-  await tap(page.getByTestId(entry));
-  await page.waitForTimeout(600);
+  await openBy(page, entry);
 }
 
 /** On the change-phone page: step one with any six digits (the service checks the code). */
@@ -31,7 +36,7 @@ async function finishPhoneChange(page: Page, newPhone: string): Promise<void> {
   await fill(page, 'change-new-phone', newPhone);
   await tap(page.getByTestId('change-new-phone-send'));
   await page.getByText('测试验证码：740958').waitFor();
-  await page.getByText('60 秒后重发').waitFor();
+  await expect(page.getByTestId('change-new-phone-send').textContent()).resolves.toBe('60 秒后重发');
   await fill(page, 'change-new-code', '740958');
   await tap(page.getByTestId('change-submit'));
   await page.getByText('手机号已更换').waitFor();
@@ -60,7 +65,7 @@ describe('account pages', () => {
 
       // 12 user-perceived characters at most, an emoji family counting once.
       await fill(page, 'edit-nickname', '👨‍👩‍👧‍👦岚序的新名字一二三四五六');
-      await expect(page.getByTestId('edit-nickname').inputValue()).resolves.toBe('👨‍👩‍👧‍👦岚序的新名字一二三四');
+      await expect(page.getByTestId('edit-nickname').inputValue()).resolves.toBe('👨‍👩‍👧‍👦岚序的新名字一二三四五');
       await fill(page, 'edit-nickname', '岚序新名字');
       await tap(page.getByTestId('edit-gradient-4'));
       await tap(page.getByTestId('edit-gender-男'));
@@ -81,9 +86,7 @@ describe('account pages', () => {
 
       // The phone row: none bound yet, then the two-step change from the row's 更换.
       await expect(page.getByTestId('edit-phone').textContent()).resolves.toBe('未绑定');
-      await tap(page.getByTestId('edit-change-phone'));
-      await page.getByTestId('change-old-code').waitFor();
-      await page.waitForTimeout(600);
+      await openBy(page, 'edit-change-phone');
       await screenshot(page, 'account-change-phone');
       await fill(page, 'change-old-code', '12345');
       await expect(page.getByTestId('change-next').getAttribute('aria-disabled')).resolves.toBe('true');
@@ -120,14 +123,14 @@ describe('account pages', () => {
       await page.getByText('隐私设置').waitFor();
       await screenshot(page, 'account-settings');
 
-      await tap(page.getByTestId('settings-privacy'));
-      await page.getByText('公开我的打分').waitFor();
+      await openBy(page, 'settings-privacy');
+      await page.getByText('公开我的打分', { exact: true }).waitFor();
       await screenshot(page, 'account-privacy');
       await tap(page.getByRole('switch'));
       await expect(page.getByRole('switch').isChecked()).resolves.toBe(false);
       await goBack(page);
 
-      await tap(page.getByTestId('settings-password'));
+      await openBy(page, 'settings-password');
       await page.getByText('设置后即可使用「手机号 + 密码」登录').waitFor();
       await fill(page, 'password-code', '740958');
       await fill(page, 'password-new', '12345');
@@ -143,7 +146,7 @@ describe('account pages', () => {
       await expect(page.getByText('验证身份').count()).resolves.toBe(0);
       await expect(page.getByText('注销后，', { exact: false }).count()).resolves.toBe(0);
 
-      await tap(page.getByTestId('settings-real-name'));
+      await openBy(page, 'settings-real-name');
       await page.getByTestId('real-name-id').waitFor();
       await screenshot(page, 'account-real-name');
       await fill(page, 'real-name-name', '张三');
@@ -161,7 +164,7 @@ describe('account pages', () => {
       await page.getByText('实名认证通过 ✓').waitFor({ timeout: 5000 });
       await page.getByTestId('real-name-submit').waitFor({ state: 'detached' });
       await page.waitForTimeout(600);
-      await tap(page.getByTestId('settings-real-name'));
+      await openBy(page, 'settings-real-name');
       await page.getByText('已通过实名认证').waitFor();
       await expect(page.getByText('11010519491231002X').count()).resolves.toBe(0);
       await screenshot(page, 'account-real-name-verified');
@@ -170,20 +173,19 @@ describe('account pages', () => {
 
       // The system notice heads the notices.
       await tap(page.getByTestId('tab-1'));
-      await tap(page.getByTestId('interactions-row'));
-      await page.getByText(REAL_NAME_NOTICE).first().waitFor();
+      await openBy(page, 'interactions-row');
+      await page.getByTestId('interactions-page').getByText(REAL_NAME_NOTICE).first().waitFor();
       await screenshot(page, 'account-real-name-notice');
       await goBack(page);
 
       await tap(page.getByTestId('tab-3'));
-      await tap(page.getByTestId('profile-settings'));
-      await page.waitForTimeout(600);
+      await openBy(page, 'profile-settings');
       await tap(page.getByTestId('settings-logout'));
       await page.getByText('确定要退出当前账号吗？').waitFor();
       await screenshot(page, 'account-logout-confirm');
       await tap(page.getByText('退出', { exact: true }));
       await page.getByTestId('login-phone').waitFor();
-      await expect(page.getByTestId('settings-logout').count()).resolves.toBe(0);
+      await page.getByTestId('settings-logout').waitFor({ state: 'detached' });
       await screenshot(page, 'account-signed-out');
       await expectFitsWindow(page);
 
@@ -200,7 +202,7 @@ describe('account pages', () => {
     try {
       await signIn(page);
       await openFromProfile(page, 'profile-settings');
-      await tap(page.getByTestId('settings-phone'));
+      await openBy(page, 'settings-phone');
       await page.getByTestId('change-old-code').waitFor();
       await passOldCode(page);
       await finishPhoneChange(page, '13912345678');
@@ -208,7 +210,7 @@ describe('account pages', () => {
       await tap(page.getByTestId('settings-delete'));
       await page.getByText('注销后，你的作品、评分、粉丝和私信记录将被永久删除，且无法恢复。确定要继续吗？').waitFor();
       await screenshot(page, 'account-delete-warning');
-      await tap(page.getByText('继续'));
+      await tap(page.getByText('继续', { exact: true }));
       await page.getByText('请输入手机验证码确认注销').waitFor();
       await tap(page.getByTestId('delete-send-code'));
       await page.getByText('验证码已发送（测试码：740958）').waitFor();
@@ -217,7 +219,7 @@ describe('account pages', () => {
       await tap(page.getByTestId('delete-confirm'));
       await page.getByText('账号已注销').waitFor();
       await page.getByTestId('login-phone').waitFor();
-      await expect(page.getByTestId('settings-delete').count()).resolves.toBe(0);
+      await page.getByTestId('settings-delete').waitFor({ state: 'detached' });
       await screenshot(page, 'account-deleted');
       await signIn(page);
     } finally {

@@ -270,6 +270,7 @@ const styles = StyleSheet.create({
   lightBox: { backgroundColor: colors.pageBackground },
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 15,
     color: colors.text,

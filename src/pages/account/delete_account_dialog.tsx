@@ -137,6 +137,8 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginTop: 12 },
   input: {
     flex: 1,
+    // A browser input keeps its own default width unless allowed to shrink.
+    minWidth: 0,
     height: 40,
     paddingHorizontal: 12,
     fontSize: 15,
@@ -146,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     outlineWidth: 0,
   },
-  send: { marginLeft: 8, paddingVertical: 8 },
+  send: { marginLeft: 8, paddingVertical: 8, flexShrink: 0 },
   sendText: { fontSize: 14, fontWeight: '600', color: colors.primary },
   off: { color: colors.disabled },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 14 },

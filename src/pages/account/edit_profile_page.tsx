@@ -299,6 +299,7 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 15,
     color: colors.text,

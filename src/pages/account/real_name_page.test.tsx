@@ -105,6 +105,25 @@ it('verifies: 正在比对… for the check, then 实名认证通过 ✓, the no
   expect(screen.queryByText('实名认证')).toBeNull();
 });
 
+it('still says 实名认证通过 ✓ and closes when the verified view replaced the form before the answer', async () => {
+  await open();
+  let finish!: () => void;
+  jest.spyOn(b, 'submitRealName').mockImplementationOnce(async () => {
+    b.currentUser = b.currentUser!.copyWith({ verified: true });
+    b.notify();
+    await new Promise<void>((resolve) => (finish = resolve));
+  });
+  type('real-name-name', '张三');
+  type('real-name-id', '110105194912310021');
+  await markAll();
+  await tap('real-name-submit');
+  expect(screen.getByText('已通过实名认证')).toBeTruthy();
+  await act(async () => finish());
+  expect(screen.getByText('实名认证通过 ✓')).toBeTruthy();
+  settle();
+  expect(screen.queryByText('已通过实名认证')).toBeNull();
+});
+
 it('a number of exactly 6 characters passes the page', async () => {
   await open();
   const submit = jest.spyOn(b, 'submitRealName').mockResolvedValue();

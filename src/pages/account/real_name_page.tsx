@@ -18,8 +18,15 @@ import { AccountPageFrame } from './page_frame';
 const UPLOADED_FILL = argb(0xffe8f6ec);
 
 export function RealNamePage() {
+  // The page's own flag: the form goes as soon as the store reports the user verified, which
+  // can be before the request's answer has been handled.
+  const pageShown = useMounted();
   const verified = useBackend((b) => b.currentUser?.verified === true);
-  return <AccountPageFrame title="实名认证">{verified ? <VerifiedBody /> : <RealNameForm />}</AccountPageFrame>;
+  return (
+    <AccountPageFrame title="实名认证">
+      {verified ? <VerifiedBody /> : <RealNameForm pageShown={pageShown} />}
+    </AccountPageFrame>
+  );
 }
 
 function VerifiedBody() {
@@ -32,7 +39,7 @@ function VerifiedBody() {
   );
 }
 
-function RealNameForm() {
+function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } }) {
   const mounted = useMounted();
   const navigation = useNavigation();
   const [name, setName] = useState('');
@@ -59,7 +66,7 @@ function RealNameForm() {
     setSubmitting(true);
     try {
       await MockBackend.instance.submitRealName({ idNumber: trimmedId, name: trimmedName });
-      if (!mounted.current) return;
+      if (!pageShown.current) return;
       showToast('实名认证通过 ✓');
       if (navigation.canGoBack()) navigation.goBack();
     } catch (e) {
