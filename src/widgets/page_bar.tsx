@@ -21,8 +21,15 @@ export function BackIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** A text button at the right end of the bar, such as 保存. */
+export interface PageBarAction {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}
+
 /** `onBack` defaults to closing the page. */
-export function PageBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export function PageBar({ title, onBack, action }: { title: string; onBack?: () => void; action?: PageBarAction }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
@@ -42,6 +49,17 @@ export function PageBar({ title, onBack }: { title: string; onBack?: () => void 
         <Text style={[topBarStyle.title, styles.title]} numberOfLines={1}>
           {title}
         </Text>
+        {action ? (
+          <Pressable
+            testID={action.testID}
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={action.onTap}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -51,4 +69,7 @@ const styles = StyleSheet.create({
   wrap: { backgroundColor: colors.white },
   back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
   title: { marginLeft: 4 },
+  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  actionText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  pressed: { opacity: 0.6 },
 });

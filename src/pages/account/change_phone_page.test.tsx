@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/api_client';
 import type { MockBackend } from '../../services/mock_backend';
-import { cleanUpPage, openSignedIn, settle } from '../../testing/account_harness';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
+import { resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -11,7 +13,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -110,16 +112,16 @@ describe('codes and the shared countdown', () => {
     expect(screen.getByText('测试验证码：740958')).toBeTruthy();
     expect(screen.getByTestId('change-old-code-send')).toHaveTextContent('60 秒后重发');
 
-    settle(5000);
+    await settle(5000);
     await passStepOne();
     expect(screen.getByTestId('change-new-phone-send')).toHaveTextContent('55 秒后重发');
     type('change-new-phone', '13912345678');
     await tap('change-new-phone-send');
     expect(send).toHaveBeenCalledTimes(1);
 
-    settle(54000);
+    await settle(54000);
     expect(screen.getByTestId('change-new-phone-send')).toHaveTextContent('1 秒后重发');
-    settle(1000);
+    await settle(1000);
     expect(screen.getByTestId('change-new-phone-send')).toHaveTextContent('获取验证码');
     await tap('change-new-phone-send');
     expect(send).toHaveBeenLastCalledWith('13912345678');
@@ -199,7 +201,7 @@ it('a change sends both codes and the number, says 手机号已更换 and closes
   await tap('change-submit');
   expect(change).toHaveBeenCalledWith({ newCode: '222222', newPhone: '13912345678', oldCode: '111111' });
   expect(screen.getByText('手机号已更换')).toBeTruthy();
-  settle();
+  await settle();
   await expect(result).resolves.toBe(true);
   expect(b.currentUser?.phone).toBe('13912345678');
 });

@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 import { UserProfile } from '../../models/models';
 import { ApiException } from '../../services/api_client';
 import type { MockBackend } from '../../services/mock_backend';
-import { cleanUpPage, openSignedIn, settle } from '../../testing/account_harness';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
+import { resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,7 +16,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -69,7 +71,7 @@ describe('saving', () => {
       avatarPath: undefined,
     });
     expect(screen.getByText('资料已更新')).toBeTruthy();
-    settle();
+    await settle();
     expect(screen.queryByTestId('edit-nickname')).toBeNull();
     expect(b.currentUser).toEqual(expect.objectContaining({ nickname: '新名字', gender: '男', avatarIndex: 5 }));
   });
@@ -191,7 +193,7 @@ describe('avatar', () => {
     expect(update).toHaveBeenLastCalledWith(
       expect.objectContaining({ avatarIndex: 3, avatarPath: 'https://cdn.example.com/me.jpg' }),
     );
-    settle();
+    await settle();
     ({ p, b } = await openSignedIn('EditProfilePage', { avatarPath: 'https://cdn.example.com/me.jpg' }));
     const again = jest.spyOn(b, 'updateProfile');
     await tap('edit-remove-photo');
@@ -223,13 +225,13 @@ describe('phone row', () => {
   it('shows the new masked number after a change on the change-phone page', async () => {
     await open({ phone: '13800001234' });
     await tap('edit-change-phone');
-    settle();
+    await settle();
     type('change-old-code', '111111');
     await tap('change-next');
     type('change-new-phone', '13912345678');
     type('change-new-code', '222222');
     await tap('change-submit');
-    settle();
+    await settle();
     expect(screen.getByTestId('edit-phone')).toHaveTextContent('139****5678');
   });
 });

@@ -1,18 +1,11 @@
-// The frame of every account page: the safe-area inset, a white top bar with the back button,
-// the title and an optional text action, over the page background.
-import { useNavigation } from '@react-navigation/native';
+// The frame of every account page: the app's page bar (with an optional text action) over the
+// page background, and the bottom inset kept clear.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, topBarStyle } from '../../theme';
-import { BackIcon } from '../shell_icons';
-
-export interface BarAction {
-  label: string;
-  onTap: () => void;
-  testID?: string;
-}
+import { colors } from '../../theme';
+import { PageBar, type PageBarAction } from '../../widgets/page_bar';
 
 export function AccountPageFrame({
   title,
@@ -20,39 +13,13 @@ export function AccountPageFrame({
   children,
 }: {
   title: string;
-  action?: BarAction;
+  action?: PageBarAction;
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={topBarStyle.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          style={styles.back}
-          testID="page-back"
-        >
-          <BackIcon size={24} color={topBarStyle.iconColor} />
-        </Pressable>
-        <Text style={[topBarStyle.title, styles.title]} numberOfLines={1}>
-          {title}
-        </Text>
-        {action ? (
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={action.onTap}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            testID={action.testID}
-          >
-            <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+    <View style={styles.page}>
+      <PageBar title={title} action={action} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
     </View>
   );
@@ -60,10 +27,5 @@ export function AccountPageFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
-  title: { marginLeft: 4 },
-  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  pressed: { opacity: 0.6 },
   body: { flex: 1 },
 });

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openPage } from '../../navigation';
 import { ApiException } from '../../services/api_client';
 import type { MockBackend } from '../../services/mock_backend';
-import { cleanUpPage, openSignedIn, settle } from '../../testing/account_harness';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
+import { resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -12,7 +14,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -75,7 +77,7 @@ describe('set or change', () => {
     fill('740958', 'abcdef');
     await tap('password-submit');
     expect(screen.getByText('密码设置成功')).toBeTruthy();
-    settle();
+    await settle();
     expect(screen.queryByTestId('password-submit')).toBeNull();
     expect(b.currentUser?.hasPassword).toBe(false);
   });
@@ -99,10 +101,10 @@ describe('set or change', () => {
     fill('740958', 'abcdef');
     await tap('password-submit');
     expect(screen.getByText('密码设置成功')).toBeTruthy();
-    settle();
+    await settle();
     expect(screen.queryByTestId('password-submit')).toBeNull();
     await act(async () => void openPage('PasswordSettingsPage'));
-    settle();
+    await settle();
     expect(screen.getByText('修改密码')).toBeTruthy();
   });
 

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PRIVACY_RULES } from './privacy_page';
 import { openPage } from '../../navigation';
-import { cleanUpPage, openSignedIn, settle } from '../../testing/account_harness';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
+import { resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -11,7 +13,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -28,10 +30,10 @@ it('shows the store value, changes it at once, and a reopened page shows the new
   expect(toggle().props.value).toBe(false);
 
   await act(async () => fireEvent.press(screen.getByTestId('page-back')));
-  settle();
+  await settle();
   expect(screen.queryByTestId('privacy-public-scores')).toBeNull();
   await act(async () => void openPage('PrivacyPage'));
-  settle();
+  await settle();
   expect(toggle().props.value).toBe(false);
 });
 

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiException } from '../../services/api_client';
 import { REAL_NAME_NOTICE } from '../../services/backend/profile';
 import type { MockBackend } from '../../services/mock_backend';
-import { cleanUpPage, openSignedIn, settle } from '../../testing/account_harness';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
+import { resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -12,7 +14,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -101,7 +103,7 @@ it('verifies: 正在比对… for the check, then 实名认证通过 ✓, the no
   expect(screen.getByText('实名认证通过 ✓')).toBeTruthy();
   expect(b.currentUser?.verified).toBe(true);
   expect(b.interactions[0]).toEqual(expect.objectContaining({ type: 'system', text: REAL_NAME_NOTICE }));
-  settle();
+  await settle();
   expect(screen.queryByText('实名认证')).toBeNull();
 });
 
@@ -120,7 +122,7 @@ it('still says 实名认证通过 ✓ and closes when the verified view replaced
   expect(screen.getByText('已通过实名认证')).toBeTruthy();
   await act(async () => finish());
   expect(screen.getByText('实名认证通过 ✓')).toBeTruthy();
-  settle();
+  await settle();
   expect(screen.queryByText('已通过实名认证')).toBeNull();
 });
 

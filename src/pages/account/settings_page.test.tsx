@@ -5,9 +5,10 @@ import { DELETE_WARNING } from './settings_page';
 import { ApiException } from '../../services/api_client';
 import { ACCOUNTS_KEY } from '../../services/backend/auth';
 import type { MockBackend } from '../../services/mock_backend';
-import { cleanUpPage, onLoginPage, openSignedIn, settle } from '../../testing/account_harness';
+import { onLoginPage, openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
-import { TOAST_DURATION_MS } from '../../widgets/overlay';
+import { TOAST_DURATION_MS, resetOverlays } from '../../widgets/overlay';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -16,7 +17,7 @@ jest.mock(
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  cleanUpPage();
+  act(() => resetOverlays());
   jest.useRealTimers();
 });
 
@@ -33,7 +34,7 @@ describe('rows', () => {
   ])('%s opens its page', async (row, title) => {
     await openSignedIn('SettingsPage');
     await tap(row);
-    settle();
+    await settle();
     expect(screen.getByText(title)).toBeTruthy();
   });
 });
@@ -52,14 +53,14 @@ describe('sign-out', () => {
     const { b } = await openSignedIn('SettingsPage');
     await tap('settings-logout');
     await tapText('退出');
-    settle();
+    await settle();
     expect(b.currentUser).toBeUndefined();
     expect(onLoginPage()).toBe(true);
 
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800000000');
     fireEvent.changeText(screen.getByTestId('login-code'), '740958');
     await tap('login-submit');
-    settle();
+    await settle();
     expect(b.currentUser?.id).toBe('u1');
     expect(screen.getByTestId('tab-0')).toBeTruthy();
   });
@@ -117,9 +118,9 @@ describe('account deletion', () => {
     await act(async () => answer('123456'));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
-    settle(TOAST_DURATION_MS + 100);
+    await settle(TOAST_DURATION_MS + 100);
     expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
-    settle(SNACK_BAR_MS);
+    await settle(SNACK_BAR_MS);
     expect(screen.queryByText('验证码已发送（测试码：123456）')).toBeNull();
   });
 
@@ -175,9 +176,9 @@ describe('account deletion', () => {
     );
     fireEvent.changeText(screen.getByTestId('delete-code'), '740958');
     await tap('delete-confirm');
-    settle(100);
+    await settle(100);
     expect(screen.getByText('账号已注销')).toBeTruthy();
-    settle();
+    await settle();
     expect(b.currentUser).toBeUndefined();
     expect(onLoginPage()).toBe(true);
     expect(JSON.parse(p.secureStore.values.get(ACCOUNTS_KEY)!).map((a: { uid: string }) => a.uid)).toEqual(['u3']);
