@@ -1,5 +1,6 @@
 // The white bar at the top of a pushed page: the back arrow and the title, under the top inset.
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -21,8 +22,10 @@ export function BackIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** A text button at the right end of the bar, such as 保存. */
+/** A button at the right end of the bar: an icon, or its label as text (such as 保存). */
 export interface PageBarAction {
+  icon?: ReactNode;
+  /** Shown when there is no icon; read out by screen readers, as a tooltip would be. */
   label: string;
   onTap: () => void;
   testID?: string;
@@ -53,11 +56,12 @@ export function PageBar({ title, onBack, action }: { title: string; onBack?: () 
           <Pressable
             testID={action.testID}
             accessibilityRole="button"
+            accessibilityLabel={action.label}
             hitSlop={8}
             onPress={action.onTap}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={styles.actionText}>{action.label}</Text>
+            {action.icon ?? <Text style={styles.actionText}>{action.label}</Text>}
           </Pressable>
         ) : null}
       </View>
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
   wrap: { backgroundColor: colors.white },
   back: { paddingLeft: 12, paddingRight: 4, height: '100%', justifyContent: 'center' },
   title: { marginLeft: 4 },
-  action: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  action: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   actionText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   pressed: { opacity: 0.6 },
 });
