@@ -7,6 +7,12 @@ import { useMemo, type ComponentType } from 'react';
 import { pageNames, type PageName, type PageProps, type RootParams } from '../navigation';
 import { EdgeSwipeBack } from '../platform/edge_swipe';
 import { pageTransition } from '../theme';
+import { ChangePhonePage } from './account/change_phone_page';
+import { EditProfilePage } from './account/edit_profile_page';
+import { PasswordSettingsPage } from './account/password_settings_page';
+import { PrivacyPage } from './account/privacy_page';
+import { RealNamePage } from './account/real_name_page';
+import { SettingsPage } from './account/settings_page';
 import { MyRatingsPage } from './my_ratings_page';
 import { NotBuiltPage } from './placeholder_tab';
 import { RatingsOnMePage } from './ratings_on_me_page';
@@ -30,6 +36,12 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   RechargePage: () => RechargePage,
   UploadPage: () => UploadPage,
   GalleryPickerPage: () => GalleryPickerPage,
+  EditProfilePage: () => EditProfilePage,
+  ChangePhonePage: () => ChangePhonePage,
+  PasswordSettingsPage: () => PasswordSettingsPage,
+  PrivacyPage: () => PrivacyPage,
+  RealNamePage: () => RealNamePage,
+  SettingsPage: () => SettingsPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

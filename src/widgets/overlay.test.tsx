@@ -112,6 +112,29 @@ describe('dialogs', () => {
     fireEvent.press(screen.getByText('选项B'));
     await expect(result).resolves.toBe('b');
   });
+
+  it('asks a dismissible function at each tap beside the dialog and each back press', async () => {
+    let onBack: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      onBack = handler;
+      return { remove: () => undefined };
+    });
+    let locked = true;
+    render(<OverlayHost />);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showDialog({ title: '验证', dismissible: () => !locked });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    act(() => {
+      onBack?.();
+    });
+    expect(screen.getByText('验证')).toBeTruthy();
+    locked = false;
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('验证')).toBeNull();
+  });
 });
 
 describe('bottom sheets', () => {

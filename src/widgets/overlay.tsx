@@ -32,7 +32,7 @@ interface Snack {
 interface DialogEntry {
   kind: 'dialog';
   id: number;
-  dismissible: boolean;
+  dismissible: boolean | (() => boolean);
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
 }
@@ -49,6 +49,10 @@ interface SheetEntry {
 }
 
 type Entry = DialogEntry | SheetEntry;
+
+function canDismiss(entry: Entry): boolean {
+  return typeof entry.dismissible === 'function' ? entry.dismissible() : entry.dismissible;
+}
 
 interface OverlayState {
   snack: Snack | null;
@@ -128,8 +132,11 @@ export interface DialogOptions<T> {
   content?: ReactNode | ((close: (value?: T) => void) => ReactNode);
   /** Buttons along the bottom, right-aligned; none for content that brings its own. */
   actions?: readonly DialogAction<T>[];
-  /** Whether a tap beside the dialog or the back button closes it (with no value). */
-  dismissible?: boolean;
+  /**
+   * Whether a tap beside the dialog or the back button closes it (with no value); a function
+   * is asked at each tap, for a dialog that must stay while its own request runs.
+   */
+  dismissible?: boolean | (() => boolean);
 }
 
 /** Opens a dialog; resolves with the chosen action's value, or undefined when dismissed. */
@@ -227,7 +234,7 @@ export function showBottomSheet(
 export function closeTopOverlay(): boolean {
   const top = state.entries[state.entries.length - 1];
   if (!top) return false;
-  if (top.dismissible) top.close();
+  if (canDismiss(top)) top.close();
   return true;
 }
 
@@ -318,7 +325,7 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
         <Pressable
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
-          onPress={() => entry.dismissible && entry.close()}
+          onPress={() => canDismiss(entry) && entry.close()}
         />
       </Animated.View>
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
@@ -403,7 +410,7 @@ function SheetFrame({ entry, topInset, bottomInset }: { entry: SheetEntry; topIn
         <Pressable
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
-          onPress={() => entry.dismissible && entry.close()}
+          onPress={() => canDismiss(entry) && entry.close()}
         />
       </Animated.View>
       <Animated.View

@@ -7,8 +7,9 @@ import { ApiClient, ApiException } from '../api_client';
 import { startBackgroundService, stopBackgroundService } from '../foreground_service';
 import type { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
+import { NOT_SIGNED_IN } from './profile';
 import { userFromJson } from './readers';
-import { UID_KEY } from './startup';
+import { UID_KEY, USER_CACHE_KEY } from './startup';
 import { loginLocal, registerLocal } from './test_mode';
 
 export const PHONE_KEY = 'tolvane_phone';
@@ -311,6 +312,47 @@ export const authOps = {
     this.startPolling();
     void startBackgroundService().catch(() => {});
     return undefined;
+  },
+
+  /**
+   * Deletes the signed-in account once the service accepts the code, then signs out; raises the
+   * request's error with nothing changed. The saved entry goes before the sign-out, so the login
+   * page never offers the deleted account, and the cached user after it, once no late answer can
+   * write it back.
+   */
+  async deleteAccount(this: MockBackend, code: string): Promise<void> {
+    const me = this.currentUser;
+    if (!me) throw new ApiException(0, NOT_SIGNED_IN);
+    const session = this._session;
+    if (!this._isTest) await ApiClient.instance.post('/auth/delete-account', { body: { code } });
+    await this._removeSavedAccount(me.id);
+    if (session !== this._session) return; // signed out or switched meanwhile
+    await this.logout();
+    try {
+      await platform().preferences.remove(USER_CACHE_KEY);
+    } catch {
+      // without a token the cache is never restored
+    }
+  },
+
+  /** Drops one account from the saved accounts; an unreadable list is left as it is. */
+  _removeSavedAccount(this: MockBackend, uid: string): Promise<void> {
+    const run = async (): Promise<void> => {
+      try {
+        const stored = await readAccountsText();
+        const { accounts, unreadable } = decodeSavedAccounts(stored);
+        if (unreadable) return;
+        const kept = accounts.filter((a) => a.uid !== uid);
+        if (kept.length !== accounts.length) {
+          await platform().secureStore.setItem(ACCOUNTS_KEY, JSON.stringify(kept));
+        }
+      } catch {
+        // a failed read or write leaves the stored list as it was
+      }
+    };
+    const next = (accountWrites.get(this) ?? Promise.resolve()).then(run);
+    accountWrites.set(this, next);
+    return next;
   },
 
   /** Signs out; the saved accounts keep this account so the login page can switch back. */

@@ -65,6 +65,11 @@ describe('updateProfile', () => {
     expect(b.currentUser?.nickname).toBe('阿星');
   });
 
+  it('a profile without a birthday sends null for it', async () => {
+    await b.updateProfile({ ...fields, birthday: undefined });
+    expect(sent('/auth/me')[0].json).toEqual(expect.objectContaining({ birthday: null }));
+  });
+
   it('a rejected update raises and keeps the previous user', async () => {
     service.on('PATCH', '/auth/me', { status: 400, body: { error: '昵称不可用' } });
     const before = b.currentUser;

@@ -69,7 +69,7 @@ export const profileOps = {
    */
   async updateProfile(
     this: MockBackend,
-    a: { avatarIndex: number; avatarPath?: string; bio: string; birthday: string; gender: string; nickname: string },
+    a: { avatarIndex: number; avatarPath?: string; bio: string; birthday?: string; gender: string; nickname: string },
   ): Promise<void> {
     const me = this.currentUser;
     if (!me) return;
@@ -96,7 +96,8 @@ export const profileOps = {
     const answer = await api.patch('/auth/me', {
       nickname: a.nickname,
       gender: a.gender,
-      birthday: a.birthday,
+      // A user who never chose a birthday has none to send.
+      birthday: a.birthday ?? null,
       avatarIndex: a.avatarIndex,
       bio: a.bio,
       avatarPath,

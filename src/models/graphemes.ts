@@ -1,0 +1,39 @@
+// Counting and cutting text by what a reader sees as one character: an emoji built from several
+// code points (a family, a flag, a skin tone) counts once. Hermes may lack Intl.Segmenter, so
+// graphemer stands in where it is missing.
+import Graphemer from 'graphemer';
+
+type Splitter = (text: string) => string[];
+
+let segmenter: Intl.Segmenter | undefined;
+let graphemer: Graphemer | undefined;
+
+/** Splits with the engine's own segmenter; only where Intl.Segmenter exists. */
+export function splitWithSegmenter(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** Splits with the bundled Unicode tables. */
+export function splitWithGraphemer(text: string): string[] {
+  graphemer ??= new Graphemer();
+  return graphemer.splitGraphemes(text);
+}
+
+function splitter(): Splitter {
+  return typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? splitWithSegmenter : splitWithGraphemer;
+}
+
+/** The number of user-perceived characters. */
+export function graphemeCount(text: string): number {
+  return text === '' ? 0 : splitter()(text).length;
+}
+
+/** The first `max` user-perceived characters; the whole text when it is no longer. */
+export function cutGraphemes(text: string, max: number): string {
+  if (max <= 0) return '';
+  // Each character is at least one UTF-16 unit, so a text this short cannot be too long.
+  if (text.length <= max) return text;
+  const parts = splitter()(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
+}

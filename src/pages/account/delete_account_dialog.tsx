@@ -1,0 +1,158 @@
+// The code check of account deletion: a code sent to the account's phone, then the deletion
+// request. While that request runs the dialog cannot be closed, so a deletion the service may
+// already have done is never left half-handled on the device.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MockBackend } from '../../services/mock_backend';
+import { colors } from '../../theme';
+import { showDialog, showSnackBar } from '../../widgets/overlay';
+import { codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
+
+/** How long this dialog's plain snack bars stay: the usual platform default, not the toast's. */
+export const SNACK_BAR_MS = 4000;
+
+function snack(text: string): void {
+  showSnackBar({ text, durationMs: SNACK_BAR_MS });
+}
+
+/** Resolves with the confirmed code once the account is deleted, or undefined when cancelled. */
+export function showDeleteAccountDialog(phone: string): Promise<string | undefined> {
+  let locked = false;
+  return showDialog<string>({
+    title: '验证身份',
+    dismissible: () => !locked,
+    content: (close) => <VerifyBody phone={phone} close={close} onLock={(on) => (locked = on)} />,
+  });
+}
+
+function VerifyBody({
+  phone,
+  close,
+  onLock,
+}: {
+  phone: string;
+  close: (code?: string) => void;
+  /** Keeps the dialog from being dismissed while the deletion request runs. */
+  onLock: (on: boolean) => void;
+}) {
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const sendingRef = useRef(false);
+  const submittingRef = useRef(false);
+
+  const sendCode = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const devCode = await MockBackend.instance.sendCode(phone);
+      if (mounted.current) snack(codeSentMessage(devCode));
+    } catch (e) {
+      if (mounted.current) snack(errorMessage(e));
+    } finally {
+      if (mounted.current) {
+        sendingRef.current = false;
+        setSending(false);
+      }
+    }
+  };
+
+  // The code is not checked here: the service decides, also on an empty one.
+  const confirm = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    onLock(true);
+    setSubmitting(true);
+    const trimmed = code.trim();
+    try {
+      await MockBackend.instance.deleteAccount(trimmed);
+      onLock(false);
+      if (mounted.current) close(trimmed);
+    } catch (e) {
+      onLock(false);
+      if (!mounted.current) return;
+      submittingRef.current = false;
+      setSubmitting(false);
+      snack(errorMessage(e));
+    }
+  };
+
+  return (
+    <View>
+      <Text style={styles.message}>请输入手机验证码确认注销</Text>
+      <View style={styles.codeRow}>
+        <TextInput
+          testID="delete-code"
+          style={styles.input}
+          value={code}
+          onChangeText={setCode}
+          placeholder="验证码"
+          placeholderTextColor={colors.hint}
+          keyboardType="number-pad"
+          maxLength={6}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={() => void sendCode()}
+          style={styles.send}
+          testID="delete-send-code"
+        >
+          <Text style={[styles.sendText, sending && styles.off]}>{sending ? '发送中…' : '获取验证码'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={() => close(undefined)}
+          style={styles.action}
+          testID="delete-cancel"
+        >
+          <Text style={[styles.actionText, { color: colors.primary }, submitting && styles.off]}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={() => void confirm()}
+          style={styles.action}
+          testID="delete-confirm"
+        >
+          <Text style={[styles.actionText, styles.confirm, submitting && styles.off]}>确认注销</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { paddingHorizontal: 24, fontSize: 14, lineHeight: 21, color: colors.secondary },
+  codeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginTop: 12 },
+  input: {
+    flex: 1,
+    // A browser input keeps its own default width unless allowed to shrink.
+    minWidth: 0,
+    height: 40,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: colors.text,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+    borderRadius: 8,
+    outlineWidth: 0,
+  },
+  send: { marginLeft: 8, paddingVertical: 8, flexShrink: 0 },
+  sendText: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  off: { color: colors.disabled },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 14 },
+  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  actionText: { fontSize: 15, fontWeight: '600' },
+  confirm: { color: colors.alert, fontWeight: '700' },
+});

@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PRIVACY_RULES } from './privacy_page';
+import { openPage } from '../../navigation';
+import { openSignedIn } from '../../testing/account_harness';
+import { settle } from '../../testing/page_stack';
+import { resetOverlays } from '../../widgets/overlay';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => resetOverlays());
+  jest.useRealTimers();
+});
+
+const toggle = () => screen.getByTestId('privacy-public-scores');
+
+it('shows the store value, changes it at once, and a reopened page shows the new value', async () => {
+  const { b } = await openSignedIn('PrivacyPage');
+  expect(b.publicScores).toBe(true);
+  expect(toggle().props.value).toBe(true);
+  expect(screen.getByText(PRIVACY_RULES)).toBeTruthy();
+
+  await act(async () => fireEvent(toggle(), 'valueChange', false));
+  expect(b.publicScores).toBe(false);
+  expect(toggle().props.value).toBe(false);
+
+  await act(async () => fireEvent.press(screen.getByTestId('page-back')));
+  await settle();
+  expect(screen.queryByTestId('privacy-public-scores')).toBeNull();
+  await act(async () => void openPage('PrivacyPage'));
+  await settle();
+  expect(toggle().props.value).toBe(false);
+});
+
+it('takes the value once: a later store change does not move the switch', async () => {
+  const { b } = await openSignedIn('PrivacyPage');
+  await act(async () => b.setPublicScores(false));
+  expect(toggle().props.value).toBe(true);
+});
