@@ -7,7 +7,11 @@ import { useMemo, type ComponentType } from 'react';
 import { pageNames, type PageName, type PageProps, type RootParams } from '../navigation';
 import { EdgeSwipeBack } from '../platform/edge_swipe';
 import { pageTransition } from '../theme';
+import { ChatSettingsPage } from './chat_settings_page';
+import { ContactsPage } from './contacts_page';
+import { InteractionsPage } from './interactions_page';
 import { MyRatingsPage } from './my_ratings_page';
+import { NewFansPage } from './new_fans_page';
 import { NotBuiltPage } from './placeholder_tab';
 import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
@@ -30,6 +34,10 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   RechargePage: () => RechargePage,
   UploadPage: () => UploadPage,
   GalleryPickerPage: () => GalleryPickerPage,
+  ChatSettingsPage: () => ChatSettingsPage,
+  ContactsPage: () => ContactsPage,
+  NewFansPage: () => NewFansPage,
+  InteractionsPage: () => InteractionsPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {
