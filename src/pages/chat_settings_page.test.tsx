@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ChatSettingsPage } from './chat_settings_page';
@@ -71,6 +71,15 @@ describe('the remark', () => {
     }
     expect(store.remarkFor('u2')).toBe('老同学');
     expect(screen.queryByText('备注已保存')).toBeNull();
+  });
+  it('refuses a 21st character', async () => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    await tap(screen.getByTestId('row-remark'));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByTestId('remark-input'), '一二三四五六七八九十一二三四五六七八九十多');
+    expect(screen.getByTestId('remark-input').props.value).toBe('一二三四五六七八九十一二三四五六七八九十');
+    await tap(screen.getByTestId('remark-save'));
+    expect(store.remarkFor('u2')).toHaveLength(20);
   });
 });
 

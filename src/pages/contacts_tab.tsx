@@ -127,7 +127,9 @@ function NewFansCard({ count }: { count: number }) {
           </Defs>
           <Rect x="0" y="0" width="46" height="46" rx="23" fill={`url(#${id})`} />
         </Svg>
-        <Text style={styles.fansEmoji}>👥</Text>
+        <View>
+          <Text style={styles.fansEmoji}>👥</Text>
+        </View>
       </View>
       <View style={styles.fansText}>
         <Text style={styles.fansTitle}>新关注我</Text>
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   cardBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, paddingBottom: 6 },
   heading: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
   headingText: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: HEADING_COLOR },
-  divider: { height: 0.5, marginHorizontal: 16, marginVertical: 6, backgroundColor: colors.hairline },
+  divider: { marginHorizontal: 16, marginVertical: 6, borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   empty: { paddingVertical: 28, alignItems: 'center' },
   emptyText: { fontSize: 14, color: colors.secondary },
   friend: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: colors.secondary },
   icon: { marginLeft: 4 },
   separator: { backgroundColor: colors.white, paddingLeft: 64 },
-  hairline: { height: 0.5, backgroundColor: colors.hairline },
+  hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: colors.secondary },
 });

@@ -210,10 +210,14 @@ describe('swipe to delete', () => {
     expect(screen.queryByTestId('conv-row-u3')).toBeNull();
   });
 
-  it('a short slow drag springs back without asking', async () => {
+  it('a short slow drag springs back without asking, and the release opens no chat', async () => {
     await mount();
     swipeLeft('u3', -100);
     expect(screen.queryByText('删除聊天')).toBeNull();
+    // The web delivers the row's press after the swipe has started.
+    fireEvent.press(screen.getByTestId('conv-row-u3'));
+    fireEvent(screen.getByTestId('conv-row-u3'), 'longPress');
     expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pin-menu-toggle')).toBeNull();
   });
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   followText: { color: colors.white },
   followedText: { color: colors.secondary },
   separator: { backgroundColor: colors.white, paddingLeft: 76 },
-  hairline: { height: 0.5, backgroundColor: colors.hairline },
+  hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: colors.secondary },
 });

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.text,
   },
-  hairline: { height: 0.5, backgroundColor: colors.hairline },
+  hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 12 },
   pressed: { backgroundColor: colors.pageBackground },
   rowText: { fontSize: 15, color: colors.text },

@@ -30,14 +30,14 @@ export interface ConversationRowProps {
 /** Redrawn only when one of its own values changed, so a long list stays cheap to rebuild. */
 export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
   const { conversation: c, user, name, pinned, time, onOpen, onLongPress, onDelete } = props;
-  // Set by a swipe; a press that ends a swipe opens nothing.
+  // Set when a swipe starts, cleared when a touch begins: a press that ends a swipe opens nothing.
+  // Not cleared on press-in, which the web delays past the start of a quick swipe.
   const swipedRef = useRef(false);
   return (
     <SwipeToDelete peerId={c.peerId} name={name} onDelete={onDelete} swipedRef={swipedRef}>
       <Pressable
         testID={`conv-row-${c.peerId}`}
         accessibilityRole="button"
-        onPressIn={() => (swipedRef.current = false)}
         onPress={() => !swipedRef.current && onOpen(c.peerId)}
         onLongPress={() => !swipedRef.current && onLongPress(c.peerId)}
         android_ripple={{ color: colors.hairline }}
@@ -123,6 +123,9 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
       .activeOffsetX(-10)
       .failOffsetX(10)
       .failOffsetY([-10, 10])
+      .onBegin(() => {
+        swipedRef.current = false;
+      })
       .onStart(() => {
         swipedRef.current = true;
       })

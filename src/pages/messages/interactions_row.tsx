@@ -39,7 +39,10 @@ export const InteractionsRow = memo(function InteractionsRow({
           </Defs>
           <Rect x="0" y="0" width="52" height="52" rx="13" fill={`url(#${id})`} />
         </Svg>
-        <BellIcon size={28} color={colors.white} />
+        {/* A view of its own, so the bell paints above the absolutely placed gradient on the web. */}
+        <View>
+          <BellIcon size={28} color={colors.white} />
+        </View>
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>互动信息</Text>
