@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -167,10 +168,9 @@ describe('the pin menu', () => {
 });
 
 describe('swipe to delete', () => {
+  const WIDTH = Dimensions.get('window').width;
+
   function swipeLeft(peer: string, dx: number, velocityX = 0) {
-    fireEvent(screen.getByTestId(`conv-swipe-box-${peer}`), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72.5 } },
-    });
     act(() => {
       fireGestureHandler(getByGestureTestId(`conv-swipe-${peer}`), [
         { state: State.BEGAN, translationX: 0 },
@@ -184,18 +184,21 @@ describe('swipe to delete', () => {
 
   it('asks first; 取消 and a tap beside the dialog keep the row', async () => {
     await mount();
-    swipeLeft('u3', -300);
+    swipeLeft('u3', -0.45 * WIDTH);
     expect(screen.getByText('删除聊天')).toBeTruthy();
     expect(screen.getByText('删除与「糖糖」的聊天记录？')).toBeTruthy();
+    expect(screen.getByTestId('conv-behind-u3')).toBeTruthy();
     await pressAndSettle(screen.getByText('取消'));
     advanceTime(250);
 
-    swipeLeft('u3', -300);
+    swipeLeft('u3', -0.45 * WIDTH);
     await pressAndSettle(screen.getByTestId('overlay-barrier'));
     advanceTime(650);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2', 'u3']);
     expect(screen.queryByText('已删除')).toBeNull();
     expect(screen.getByTestId('conv-row-u3')).toBeTruthy();
+    // back in place, with the red layer gone again
+    expect(screen.queryByTestId('conv-behind-u3')).toBeNull();
   });
 
   it('删除 closes the gap, then deletes the chat and says 已删除', async () => {
@@ -212,7 +215,7 @@ describe('swipe to delete', () => {
 
   it('a short slow drag springs back without asking, and the release opens no chat', async () => {
     await mount();
-    swipeLeft('u3', -100);
+    swipeLeft('u3', -0.3 * WIDTH);
     expect(screen.queryByText('删除聊天')).toBeNull();
     // The web delivers the row's press after the swipe has started.
     fireEvent.press(screen.getByTestId('conv-row-u3'));

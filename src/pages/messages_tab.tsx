@@ -127,8 +127,8 @@ export function MessagesTab() {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         initialNumToRender={14}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => pager.setViewport(e.nativeEvent.layout.height)}

@@ -1,6 +1,6 @@
 // One conversation of the list, inside a container that swipes it away to the left to delete it.
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ROW_HEIGHT, swipeDismisses } from './conversation_list';
@@ -86,7 +86,8 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(ROW_HEIGHT)).current;
   const [collapsing, setCollapsing] = useState(false);
-  const width = useRef(1);
+  // The red layer is drawn only while the row is moved: a long list scrolls with less to draw.
+  const [revealed, setRevealed] = useState(false);
   const busy = useRef(false);
 
   // Read through a ref by the gesture, which is made once per row.
@@ -94,7 +95,7 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
   latest.current = { name, onDelete };
 
   const gesture = useMemo(() => {
-    const slide = (to: number, done?: () => void) =>
+    const slide = (to: number, done?: Animated.EndCallback) =>
       Animated.timing(offset, {
         toValue: to,
         duration: SLIDE_MS,
@@ -102,10 +103,16 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
         useNativeDriver: false,
       }).start(done);
 
+    const slideBack = () =>
+      slide(0, ({ finished }) => {
+        busy.current = false;
+        if (finished) setRevealed(false);
+      });
+
     const askThenDelete = async () => {
       const yes = await confirmDeleteConversation(latest.current.name);
       if (!yes) {
-        slide(0, () => (busy.current = false));
+        slideBack();
         return;
       }
       setCollapsing(true);
@@ -128,6 +135,7 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
       })
       .onStart(() => {
         swipedRef.current = true;
+        setRevealed(true);
       })
       .onUpdate((e) => {
         if (!busy.current) offset.setValue(Math.min(0, e.translationX));
@@ -135,31 +143,27 @@ function SwipeToDelete({ peerId, name, onDelete, swipedRef, children }: SwipePro
       .onEnd((e) => {
         if (busy.current) return;
         const dx = Math.min(0, e.translationX);
-        if (!swipeDismisses(dx, width.current, e.velocityX)) {
-          slide(0);
+        // Rows span the window; reading it here spares every row a layout listener.
+        const width = Dimensions.get('window').width;
+        busy.current = true;
+        if (!swipeDismisses(dx, width, e.velocityX)) {
+          slideBack();
           return;
         }
-        busy.current = true;
-        slide(-width.current, () => void askThenDelete());
+        slide(-width, () => void askThenDelete());
       });
   }, [offset, height, peerId, swipedRef]);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.current = Math.max(1, e.nativeEvent.layout.width);
-  };
-
   return (
-    <Animated.View
-      testID={`conv-swipe-box-${peerId}`}
-      style={[styles.swipe, collapsing && { height }]}
-      onLayout={onLayout}
-    >
-      <View style={styles.behind}>
-        <View style={styles.bin}>
-          <BinIcon size={22} color={colors.white} />
-          <Text style={styles.binText}>删除</Text>
+    <Animated.View style={[styles.swipe, collapsing && { height }]}>
+      {revealed ? (
+        <View style={styles.behind} testID={`conv-behind-${peerId}`}>
+          <View style={styles.bin}>
+            <BinIcon size={22} color={colors.white} />
+            <Text style={styles.binText}>删除</Text>
+          </View>
         </View>
-      </View>
+      ) : null}
       <GestureDetector gesture={gesture} touchAction="pan-y">
         <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
       </GestureDetector>
