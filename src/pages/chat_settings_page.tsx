@@ -40,18 +40,20 @@ function RemarkEditor({ initial, close }: { initial: string; close: (text?: stri
   const [text, setText] = useState(initial);
   return (
     <View>
-      <TextInput
-        testID="remark-input"
-        style={styles.remarkInput}
-        value={text}
-        onChangeText={setText}
-        autoFocus
-        placeholder="备注名"
-        placeholderTextColor={colors.hint}
-        maxLength={REMARK_MAX}
-        multiline={false}
-        underlineColorAndroid="transparent"
-      />
+      <View style={styles.remarkBox}>
+        <TextInput
+          testID="remark-input"
+          style={styles.remarkInput}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          placeholder="备注名"
+          placeholderTextColor={colors.hint}
+          maxLength={REMARK_MAX}
+          multiline={false}
+          underlineColorAndroid="transparent"
+        />
+      </View>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" onPress={() => close()} style={styles.dialogButton}>
           <Text style={[styles.dialogButtonText, { color: colors.secondary }]}>取消</Text>
@@ -244,17 +246,23 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, fontSize: 16 },
   remark: { maxWidth: 160, marginRight: 4, fontSize: 14, color: colors.secondary },
   hairline: { marginLeft: 16, borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
-  remarkInput: {
+  remarkBox: {
     marginHorizontal: 24,
     height: 44,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    color: colors.text,
     borderWidth: 1.5,
     borderColor: colors.primary,
     borderRadius: 8,
+    justifyContent: 'center',
+  },
+  remarkInput: {
+    flex: 1,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: colors.text,
+    borderWidth: 0,
+    // A solid outline of no width: the browser's own focus ring would cover the box's border.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 14 },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
