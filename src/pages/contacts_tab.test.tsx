@@ -107,8 +107,13 @@ describe('the segmented contacts page', () => {
     expect(ids('user-row').sort()).toEqual(users);
   });
 
-  it('switches lists by the control and shows the empty text for an empty one', async () => {
-    await mount(<ContactsPage initialSegment={1} />);
+  it('loads after its first frame, switches lists by the control and shows the empty text for an empty one', async () => {
+    const load = jest.spyOn(store, 'loadContacts');
+    renderPage(<ContactsPage initialSegment={1} />);
+    expect(load).not.toHaveBeenCalled();
+    advanceTime(20);
+    expect(load).toHaveBeenCalledTimes(1);
+    await flushPromises();
     fireEvent.press(screen.getByTestId('segment-关注'));
     expect(selected()).toEqual(['关注']);
     await act(async () => {
