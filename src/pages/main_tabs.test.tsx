@@ -82,6 +82,7 @@ describe('back-swipe', () => {
 
   it('ignores bar taps while settling and does not refresh messages when landing on them', async () => {
     await renderTabs(2);
+    act(() => jest.advanceTimersByTime(20)); // the message tab refreshes once after its own first frame
     jest.mocked(b.refreshMessages).mockClear();
     swipe(0.5 * WIDTH, 0, { settle: false });
     fireEvent.press(screen.getByTestId('tab-0'));

@@ -8,14 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { brandGradient, colors } from '../theme';
+import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
+import { MessagesTab } from './messages_tab';
 import { PlaceholderTab } from './placeholder_tab';
 import { ShellIcon, type IconName } from './shell_icons';
 import { SETTLE_MS, badgeText, dragOffsetAfter, layoutWidth, messageCount, releaseTarget } from './tab_swipe';
 
 // Tab pages still to be built; each becomes an import when its page lands.
-const MessagesTab = () => <PlaceholderTab title="消息" />;
-const ContactsTab = () => <PlaceholderTab title="通讯录" />;
 const ProfileTab = () => <PlaceholderTab title="我" />;
 
 interface TabSpec {

@@ -13,7 +13,11 @@ import { PasswordSettingsPage } from './account/password_settings_page';
 import { PrivacyPage } from './account/privacy_page';
 import { RealNamePage } from './account/real_name_page';
 import { SettingsPage } from './account/settings_page';
+import { ChatSettingsPage } from './chat_settings_page';
+import { ContactsPage } from './contacts_page';
+import { InteractionsPage } from './interactions_page';
 import { MyRatingsPage } from './my_ratings_page';
+import { NewFansPage } from './new_fans_page';
 import { NotBuiltPage } from './placeholder_tab';
 import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
@@ -42,6 +46,10 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   PrivacyPage: () => PrivacyPage,
   RealNamePage: () => RealNamePage,
   SettingsPage: () => SettingsPage,
+  ChatSettingsPage: () => ChatSettingsPage,
+  ContactsPage: () => ContactsPage,
+  NewFansPage: () => NewFansPage,
+  InteractionsPage: () => InteractionsPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ChatSettingsPage } from './chat_settings_page';
+import type { MockBackend } from '../services/mock_backend';
+import { cleanUpPage, flushPromises, renderPage, signedInSeeded } from '../testing/page_kit';
+import { colors } from '../theme';
+
+let store: MockBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  ({ store } = await signedInSeeded());
+});
+afterEach(() => {
+  cleanUpPage();
+  jest.useRealTimers();
+});
+
+async function tap(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await flushPromises();
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const name = () => screen.getByTestId('settings-name');
+
+describe('the header', () => {
+  it.each([
+    ['a known peer', 'u2', '阿泽', 'ID: U2'],
+    ['a peer the store does not know', 'ab-c9', '未知用户', 'ID: AB-C9'],
+  ])('%s', (_case, peerId, shown, id) => {
+    renderPage(<ChatSettingsPage peerId={peerId} />);
+    expect(name()).toHaveTextContent(shown);
+    expect(screen.getByText(id)).toBeTruthy();
+  });
+});
+
+describe('the remark', () => {
+  async function saveRemark(typed: string) {
+    await tap(screen.getByTestId('row-remark'));
+    fireEvent.changeText(screen.getByTestId('remark-input'), typed);
+    await tap(screen.getByTestId('remark-save'));
+  }
+
+  it('is saved trimmed, shown at once in the header and the row, and cleared by a blank one', async () => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    await saveRemark(' 小明 ');
+    expect(screen.getByText('备注已保存')).toBeTruthy();
+    expect(store.remarkFor('u2')).toBe('小明');
+    expect(name()).toHaveTextContent('小明');
+    expect(screen.getByTestId('settings-remark')).toHaveTextContent('小明');
+
+    await tap(screen.getByTestId('row-remark'));
+    expect(screen.getByTestId('remark-input').props.value).toBe('小明');
+    fireEvent.changeText(screen.getByTestId('remark-input'), '   ');
+    await tap(screen.getByTestId('remark-save'));
+    expect(screen.getByText('已清除备注')).toBeTruthy();
+    expect(store.remarkFor('u2')).toBeUndefined();
+    expect(name()).toHaveTextContent('阿泽');
+    expect(screen.queryByTestId('settings-remark')).toBeNull();
+  });
+
+  it('stays as it was when the dialog is cancelled or closed beside it', async () => {
+    store.setRemark('u2', '老同学');
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    for (const close of [() => screen.getByText('取消'), () => screen.getByTestId('overlay-barrier')]) {
+      await tap(screen.getByTestId('row-remark'));
+      fireEvent.changeText(screen.getByTestId('remark-input'), '别的');
+      await tap(close());
+    }
+    expect(store.remarkFor('u2')).toBe('老同学');
+    expect(screen.queryByText('备注已保存')).toBeNull();
+  });
+  it('refuses a 21st character', async () => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    await tap(screen.getByTestId('row-remark'));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByTestId('remark-input'), '一二三四五六七八九十一二三四五六七八九十多');
+    expect(screen.getByTestId('remark-input').props.value).toBe('一二三四五六七八九十一二三四五六七八九十');
+    await tap(screen.getByTestId('remark-save'));
+    expect(store.remarkFor('u2')).toHaveLength(20);
+  });
+});
+
+describe('the switches', () => {
+  it.each([
+    ['switch-mute', (b: MockBackend) => b.isMuted('u2')],
+    ['switch-pin', (b: MockBackend) => b.isPinned('u2')],
+  ])('%s flips the setting and back', (testId, read) => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    act(() => fireEvent(screen.getByTestId(testId), 'valueChange', true));
+    expect(read(store)).toBe(true);
+    expect(screen.getByTestId(testId).props.value).toBe(true);
+    act(() => fireEvent(screen.getByTestId(testId), 'valueChange', false));
+    expect(read(store)).toBe(false);
+  });
+});
+
+describe('the confirmed actions', () => {
+  it.each([
+    [
+      'clearing the history',
+      'row-clear',
+      '确定清空与该用户的聊天记录吗？此操作不可恢复。',
+      '聊天记录已清空',
+      (b: MockBackend) => !b.messages.has('u2') && b.conversations.find((c) => c.peerId === 'u2')!.lastMessage === '',
+    ],
+    [
+      'removing a fan',
+      'row-remove-fan',
+      '移除后，对方将不再显示在你的粉丝列表中。',
+      '已移除该粉丝',
+      (b: MockBackend) => !b.fansList().some((u) => u.id === 'u2'),
+    ],
+  ])('%s asks in purple, then acts and says so; 取消 does nothing', async (_case, row, message, toast, done) => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    await tap(screen.getByTestId(row));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(colorOf('确定')).toBe(colors.primary);
+    await tap(screen.getByText('取消'));
+    expect(done(store)).toBe(false);
+    expect(screen.queryByText(toast)).toBeNull();
+
+    await tap(screen.getByTestId(row));
+    await tap(screen.getByText('确定'));
+    expect(done(store)).toBe(true);
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
+
+  it('removing a fan the store does not know says 用户不存在', async () => {
+    renderPage(<ChatSettingsPage peerId="ghost" />);
+    await tap(screen.getByTestId('row-remove-fan'));
+    await tap(screen.getByText('确定'));
+    expect(screen.getByText('用户不存在')).toBeTruthy();
+  });
+
+  it('blocks after a red 确定 and unblocks after a purple one, the row changing each time', async () => {
+    renderPage(<ChatSettingsPage peerId="u2" />);
+    const row = () => within(screen.getByTestId('row-block'));
+    expect(StyleSheet.flatten(row().getByText('加入黑名单').props.style).color).toBe(colors.alert);
+    await tap(screen.getByTestId('row-block'));
+    expect(screen.getByText('加入黑名单后，对方将无法再给你发送私信。确定加入吗？')).toBeTruthy();
+    expect(colorOf('确定')).toBe(colors.alert);
+    await tap(screen.getByText('确定'));
+    expect(store.isBlocked('u2')).toBe(true);
+    expect(screen.getByText('已加入黑名单')).toBeTruthy();
+    expect(StyleSheet.flatten(row().getByText('移出黑名单').props.style).color).toBe(colors.text);
+
+    await tap(screen.getByTestId('row-block'));
+    expect(screen.getByText('确定将该用户移出黑名单吗？')).toBeTruthy();
+    expect(colorOf('确定')).toBe(colors.primary);
+    await tap(screen.getByText('确定'));
+    expect(store.isBlocked('u2')).toBe(false);
+    expect(screen.getByText('已移出黑名单')).toBeTruthy();
+    expect(row().getByText('加入黑名单')).toBeTruthy();
+  });
+
+  it('blocking oneself is refused with 不能拉黑自己', async () => {
+    renderPage(<ChatSettingsPage peerId="u1" />);
+    await tap(screen.getByTestId('row-block'));
+    await tap(screen.getByText('确定'));
+    expect(screen.getByText('不能拉黑自己')).toBeTruthy();
+    expect(store.isBlocked('u1')).toBe(false);
+    expect(within(screen.getByTestId('row-block')).getByText('加入黑名单')).toBeTruthy();
+  });
+});
