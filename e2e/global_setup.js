@@ -7,6 +7,7 @@ const net = require('node:net');
 const path = require('node:path');
 
 const { ROOT, buildWeb, freePort, serveWeb } = require('./web_server');
+const { ensureBrowser } = require('../scripts/ensure_browser');
 
 const TEST_BUILD = path.join(ROOT, 'dist-web');
 const SERVER_BUILD = path.join(ROOT, 'dist-web-server');
@@ -29,6 +30,8 @@ function portIsFree(port) {
 const PORT_FILE = path.join(SERVER_BUILD, 'e2e-port.txt');
 
 module.exports = async function globalSetup() {
+  // Before the builds: a machine without Chromium or the fonts gets them, or is told what to do.
+  process.env.CHROMIUM_PATH = ensureBrowser().chromium;
   let serverPort;
   if (process.env.E2E_SKIP_BUILD) {
     serverPort = Number(fs.readFileSync(PORT_FILE, 'utf8'));

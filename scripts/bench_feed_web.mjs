@@ -12,25 +12,12 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { buildWeb, serveWeb, closeServer } = require(path.join(ROOT, 'e2e', 'web_server.js'));
-const { execFileSync } = require('node:child_process');
+const { ensureBrowser } = require(path.join(ROOT, 'scripts', 'ensure_browser.js'));
 
 const { chromium } = require('playwright-core');
 
 const TAPS = 20;
 const LOADS = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -80,6 +67,7 @@ async function signIn(page) {
 }
 
 async function main() {
+  const { chromium: executablePath } = ensureBrowser();
   const dir = path.join(ROOT, 'dist-web');
   if (!process.env.BENCH_SKIP_BUILD) {
     process.stderr.write('building the test-mode web app…\n');
@@ -87,7 +75,7 @@ async function main() {
   }
   const server = await serveWeb({ dir });
   const url = `http://127.0.0.1:${server.address().port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const loads = [];
   const taps = [];
   try {
