@@ -21,6 +21,8 @@ import { createHttpTransport } from './http';
 import type { HttpTransport } from './http/types';
 import { imageEdit } from './image_edit';
 import type { ImageEdit } from './image_edit/types';
+import { keyboardInsets } from './keyboard';
+import type { KeyboardInsets } from './keyboard/types';
 import { location } from './location';
 import type { Location } from './location/types';
 import { mediaLibrary } from './media_library';
@@ -70,6 +72,7 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   mediaPicker: MediaPicker;
   urlOpener: UrlOpener;
+  keyboard: KeyboardInsets;
 }
 
 function defaults(): Platform {
@@ -97,6 +100,7 @@ function defaults(): Platform {
     mediaLibrary,
     mediaPicker,
     urlOpener,
+    keyboard: keyboardInsets,
   };
 }
 

@@ -12,6 +12,7 @@ import { MemoryForegroundService } from '../platform/foreground/memory';
 import { createBlobHttpTransport } from '../platform/http/blob_transport';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
 import { MemoryImageEdit } from '../platform/image_edit/memory';
+import { MemoryKeyboard } from '../platform/keyboard/memory';
 import { MemoryLocation } from '../platform/location/memory';
 import { MemoryMediaLibrary } from '../platform/media_library/memory';
 import { MemoryMediaPicker } from '../platform/media_picker/memory';
@@ -57,6 +58,7 @@ export interface TestPlatform extends Platform {
   mediaLibrary: MemoryMediaLibrary;
   mediaPicker: MemoryMediaPicker;
   urlOpener: MemoryUrlOpener;
+  keyboard: MemoryKeyboard;
 }
 
 /**
@@ -88,6 +90,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     mediaLibrary: new MemoryMediaLibrary(),
     mediaPicker: new MemoryMediaPicker(),
     urlOpener: new MemoryUrlOpener(),
+    keyboard: new MemoryKeyboard(),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
