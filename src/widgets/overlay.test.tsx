@@ -11,8 +11,12 @@ import {
   showSnackBar,
   showToast,
 } from './overlay';
+import { installTestPlatform } from '../testing/platform';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  installTestPlatform();
+});
 afterEach(() => {
   act(() => resetOverlays());
   jest.useRealTimers();

@@ -1,24 +1,16 @@
 // The app's one overlay layer: snack bars, dialogs and bottom sheets, drawn by <OverlayHost />
 // at the root and opened from anywhere through plain functions. Everything is our own views:
 // the system alert cannot colour its buttons and does nothing on the web.
-import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { bottomSheetStyle, colors, dialogStyle, snackBarStyle } from '../theme';
+import { navigatorKey } from '../navigation';
+import { colors, dialogStyle, snackBarStyle } from '../theme';
+import { SheetFrame, type SheetLayout } from './sheet_frame';
 
 export const TOAST_DURATION_MS = 1600;
-const SHEET_MS = 250;
+export { SheetDragZone, type SheetLayout } from './sheet_frame';
 
 // ---- state ----
 
@@ -32,7 +24,11 @@ interface Snack {
 interface DialogEntry {
   kind: 'dialog';
   id: number;
+  /** The page it was opened over; it hides while another page is on top. */
+  routeKey: string | undefined;
   dismissible: boolean | (() => boolean);
+  /** Drawn straight over the backdrop, without the dialog's white box. */
+  bare: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
 }
@@ -40,7 +36,9 @@ interface DialogEntry {
 interface SheetEntry {
   kind: 'sheet';
   id: number;
+  routeKey: string | undefined;
   dismissible: boolean;
+  layout: SheetLayout;
   closing: boolean;
   render: (close: () => void) => ReactNode;
   close: () => void;
@@ -77,6 +75,22 @@ function subscribe(listener: () => void) {
 
 function getState() {
   return state;
+}
+
+// ---- the page under each entry ----
+
+/** The page on top of the navigator now; none before a navigator is mounted (tests). */
+function currentRouteKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+function subscribeRoute(listener: () => void) {
+  return navigatorKey.addListener('state', listener);
+}
+
+/** An entry belongs to the page it was opened over: a page pushed above it covers it. */
+function isShownOn(entry: Entry, routeKey: string | undefined): boolean {
+  return entry.routeKey === undefined || routeKey === undefined || entry.routeKey === routeKey;
 }
 
 // ---- snack bars ----
@@ -137,6 +151,8 @@ export interface DialogOptions<T> {
    * is asked at each tap, for a dialog that must stay while its own request runs.
    */
   dismissible?: boolean | (() => boolean);
+  /** Full-screen content over the backdrop instead of a dialog box (for effects). */
+  bare?: boolean;
 }
 
 /** Opens a dialog; resolves with the chosen action's value, or undefined when dismissed. */
@@ -150,12 +166,25 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
       setState({ ...state, entries: state.entries.filter((e) => e.id !== id) });
       resolve(value as T | undefined);
     };
+    const bare = options.bare ?? false;
+    const body = options.content;
     const entry: DialogEntry = {
       kind: 'dialog',
       id,
+      routeKey: currentRouteKey(),
       dismissible: options.dismissible ?? true,
+      bare,
       close,
-      render: (c) => <DialogBody options={options as DialogOptions<unknown>} close={c} />,
+      render: (c) =>
+        bare ? (
+          typeof body === 'function' ? (
+            body(c)
+          ) : (
+            body
+          )
+        ) : (
+          <DialogBody options={options as DialogOptions<unknown>} close={c} />
+        ),
     };
     setState({ ...state, entries: [...state.entries, entry] });
   });
@@ -194,17 +223,20 @@ export async function showConfirm({
 
 // ---- bottom sheets ----
 
-export interface BottomSheetOptions {
+export interface BottomSheetOptions extends SheetLayout {
   /** Called once the sheet has gone, however it was closed. */
   onClose?: () => void;
-  /** Whether a tap on the backdrop or the back button closes it. */
+  /** Whether a tap on the backdrop, a drag down or the back button closes it. */
   dismissible?: boolean;
 }
 
-/** Slides a sheet up from the bottom over a dimmed backdrop. */
+/**
+ * Slides a sheet up from the bottom over a dimmed backdrop. It rides above the on-screen
+ * keyboard, and hides while a page opened from it is on top.
+ */
 export function showBottomSheet(
   render: (close: () => void) => ReactNode,
-  { onClose, dismissible = true }: BottomSheetOptions = {},
+  { onClose, dismissible = true, ...layout }: BottomSheetOptions = {},
 ): { close: () => void } {
   const id = nextId++;
   let closing = false;
@@ -225,14 +257,25 @@ export function showBottomSheet(
       entries: state.entries.map((e) => (e.id === id && e.kind === 'sheet' ? { ...e, closing: true } : e)),
     });
   };
-  const entry: SheetEntry = { kind: 'sheet', id, dismissible, closing: false, render, close, remove };
+  const entry: SheetEntry = {
+    kind: 'sheet',
+    id,
+    routeKey: currentRouteKey(),
+    dismissible,
+    layout,
+    closing: false,
+    render,
+    close,
+    remove,
+  };
   setState({ ...state, entries: [...state.entries, entry] });
   return { close };
 }
 
-/** Closes the topmost dialog or sheet; false when there is none to close. */
+/** Closes the topmost dialog or sheet of the page on top; false when there is none to close. */
 export function closeTopOverlay(): boolean {
-  const top = state.entries[state.entries.length - 1];
+  const routeKey = currentRouteKey();
+  const top = state.entries.filter((e) => isShownOn(e, routeKey)).pop();
   if (!top) return false;
   if (canDismiss(top)) top.close();
   return true;
@@ -255,9 +298,10 @@ export function resetOverlays(): void {
 /** Mounted once, above the navigator, at the root of the app. */
 export function OverlayHost() {
   const { snack, entries } = useSyncExternalStore(subscribe, getState, getState);
+  const routeKey = useSyncExternalStore(subscribeRoute, currentRouteKey, currentRouteKey);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
-  const hasEntries = entries.length > 0;
+  const hasEntries = entries.some((e) => isShownOn(e, routeKey));
   useEffect(() => {
     if (!hasEntries) return;
     // Registered after the navigator's own handler, so it is asked first.
@@ -267,13 +311,30 @@ export function OverlayHost() {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) =>
-        e.kind === 'dialog' ? (
-          <DialogFrame key={e.id} entry={e} />
-        ) : (
-          <SheetFrame key={e.id} entry={e} topInset={insets.top} bottomInset={insets.bottom} />
-        ),
-      )}
+      {entries.map((e) => (
+        // Kept mounted while covered, so a sheet keeps its state under a page opened from it.
+        <View
+          key={e.id}
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, !isShownOn(e, routeKey) && styles.covered]}
+        >
+          {e.kind === 'dialog' ? (
+            <DialogFrame entry={e} />
+          ) : (
+            <SheetFrame
+              closing={e.closing}
+              dismissible={e.dismissible}
+              layout={e.layout}
+              topInset={insets.top}
+              bottomInset={insets.bottom}
+              close={e.close}
+              remove={e.remove}
+            >
+              {e.render(e.close)}
+            </SheetFrame>
+          )}
+        </View>
+      ))}
       {snack ? <SnackBar key={snack.id} snack={snack} bottomInset={insets.bottom} /> : null}
     </View>
   );
@@ -328,14 +389,20 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
           onPress={() => canDismiss(entry) && entry.close()}
         />
       </Animated.View>
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-        <Animated.View
-          accessibilityViewIsModal
-          style={[dialogStyle, styles.dialog, { opacity: anim, transform: [{ scale }] }]}
-        >
+      {entry.bare ? (
+        <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity: anim }]}>
           {entry.render(entry.close)}
         </Animated.View>
-      </View>
+      ) : (
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+          <Animated.View
+            accessibilityViewIsModal
+            style={[dialogStyle, styles.dialog, { opacity: anim, transform: [{ scale }] }]}
+          >
+            {entry.render(entry.close)}
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
 }
@@ -374,57 +441,6 @@ function DialogBody({ options, close }: { options: DialogOptions<unknown>; close
         </View>
       ) : null}
     </>
-  );
-}
-
-function SheetFrame({ entry, topInset, bottomInset }: { entry: SheetEntry; topInset: number; bottomInset: number }) {
-  const { height: windowHeight } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
-  const [sheetHeight, setSheetHeight] = useState(windowHeight);
-
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: SHEET_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [progress]);
-
-  const { closing, remove } = entry;
-  useEffect(() => {
-    if (!closing) return;
-    progress.stopAnimation();
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: SHEET_MS - 50,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => remove());
-  }, [closing, remove, progress]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable
-          testID="overlay-barrier"
-          style={StyleSheet.absoluteFill}
-          onPress={() => canDismiss(entry) && entry.close()}
-        />
-      </Animated.View>
-      <Animated.View
-        accessibilityViewIsModal
-        onLayout={(ev) => setSheetHeight(ev.nativeEvent.layout.height)}
-        style={[
-          bottomSheetStyle,
-          styles.sheet,
-          { maxHeight: windowHeight - topInset, paddingBottom: bottomInset, transform: [{ translateY }] },
-        ]}
-      >
-        {entry.render(entry.close)}
-      </Animated.View>
-    </View>
   );
 }
 
@@ -467,5 +483,5 @@ const styles = StyleSheet.create({
   },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   dialogButtonText: { fontSize: 15, fontWeight: '600' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  covered: { display: 'none' },
 });
