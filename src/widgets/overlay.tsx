@@ -40,7 +40,9 @@ interface SheetEntry {
   dismissible: boolean;
   layout: SheetLayout;
   closing: boolean;
-  render: (close: () => void) => ReactNode;
+  render: SheetRender;
+  /** False from the moment it starts to close. */
+  isOpen: () => boolean;
   close: () => void;
   /** Called by the host once the slide-down has finished. */
   remove: () => void;
@@ -223,6 +225,9 @@ export async function showConfirm({
 
 // ---- bottom sheets ----
 
+/** Draws a sheet's content; `isOpen` turns false as soon as the sheet starts to close. */
+export type SheetRender = (close: () => void, isOpen: () => boolean) => ReactNode;
+
 export interface BottomSheetOptions extends SheetLayout {
   /** Called once the sheet has gone, however it was closed. */
   onClose?: () => void;
@@ -235,7 +240,7 @@ export interface BottomSheetOptions extends SheetLayout {
  * keyboard, and hides while a page opened from it is on top.
  */
 export function showBottomSheet(
-  render: (close: () => void) => ReactNode,
+  render: SheetRender,
   { onClose, dismissible = true, ...layout }: BottomSheetOptions = {},
 ): { close: () => void } {
   const id = nextId++;
@@ -265,6 +270,7 @@ export function showBottomSheet(
     layout,
     closing: false,
     render,
+    isOpen: () => !closing && !removed,
     close,
     remove,
   };
@@ -330,7 +336,7 @@ export function OverlayHost() {
               close={e.close}
               remove={e.remove}
             >
-              {e.render(e.close)}
+              {e.render(e.close, e.isOpen)}
             </SheetFrame>
           )}
         </View>

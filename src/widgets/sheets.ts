@@ -1,14 +1,11 @@
 // Entry points for the sheets and effects that several screens open: the gift sheet and its
 // effect, comments, sharing, the work actions and the report sheet. Callers always go through
-// these functions; each sheet's own module registers its implementation here when it loads, so
-// callers never import a sheet's views (and no import cycles form between sheets and pages).
-// A sheet that is not registered yet shows the "coming soon" toast instead of failing.
+// these functions; each sheet's own module registers its implementation here when it loads
+// (src/widgets/all_sheets.ts loads them all at start-up), so callers never import a sheet's
+// views and no import cycles form between sheets and pages.
 
-import { showToast } from './overlay';
 import type { UserProfile, Work } from '../models/models';
 import type { GiftItem } from '../services/gifts';
-
-export const NOT_READY_TEXT = '功能即将上线';
 
 /** What the share sheet and the work-actions sheet are given about a work. */
 export interface ShareTarget {
@@ -20,9 +17,14 @@ export interface ShareTarget {
   cover: string | undefined;
 }
 
+export interface GiftSheetOptions {
+  /** The work the gift is for; none for a gift to the user. */
+  work?: Work;
+}
+
 export interface SheetImplementations {
   /** Resolves to the gift sent, or undefined when the sheet closed without one. */
-  gift: (user: UserProfile, options: { work?: Work }) => Promise<GiftItem | undefined>;
+  gift: (user: UserProfile, options: GiftSheetOptions) => Promise<GiftItem | undefined>;
   giftEffect: (emoji: string, caption: string) => Promise<void>;
   comment: (workId: string) => void;
   share: (target: ShareTarget) => Promise<void>;
@@ -33,70 +35,50 @@ export interface SheetImplementations {
 export type SheetName = keyof SheetImplementations;
 
 const registry: Partial<SheetImplementations> = {};
+/** What each sheet's own module registered first; tests return to it. */
+const builtIn: Partial<SheetImplementations> = {};
 
 /** Called once by a sheet's module; a later call replaces the earlier one (tests use that). */
 export function registerSheet<K extends SheetName>(name: K, implementation: SheetImplementations[K]): void {
+  if (builtIn[name] === undefined) builtIn[name] = implementation;
   registry[name] = implementation;
 }
 
-/** Tests only: forgets every registration. */
+/** Tests only: drops the stand-ins a test registered, back to the sheets' own. */
 export function resetSheetsForTests(): void {
   for (const key of Object.keys(registry) as SheetName[]) delete registry[key];
+  Object.assign(registry, builtIn);
 }
 
-export function isSheetRegistered(name: SheetName): boolean {
-  return registry[name] !== undefined;
+function sheet<K extends SheetName>(name: K): SheetImplementations[K] {
+  const impl = registry[name];
+  // Only a build that never loaded all_sheets gets here: say so instead of doing nothing.
+  if (!impl) throw new Error(`sheet "${name}" is not loaded: import src/widgets/all_sheets at start-up`);
+  return impl;
 }
 
-function notReady(): void {
-  showToast(NOT_READY_TEXT);
-}
-
-export function showGiftSheet(user: UserProfile, options: { work?: Work } = {}): Promise<GiftItem | undefined> {
-  const impl = registry.gift;
-  if (!impl) {
-    notReady();
-    return Promise.resolve(undefined);
-  }
-  return impl(user, options);
+export function showGiftSheet(user: UserProfile, options: GiftSheetOptions = {}): Promise<GiftItem | undefined> {
+  return sheet('gift')(user, options);
 }
 
 /** Callers need not wait: it resolves when the effect has closed. */
 export function showGiftEffect(emoji: string, caption: string): Promise<void> {
-  const impl = registry.giftEffect;
-  if (!impl) return Promise.resolve();
-  return impl(emoji, caption);
+  return sheet('giftEffect')(emoji, caption);
 }
 
+/** Returns at once; nothing waits for the comment sheet. */
 export function showCommentSheet(workId: string): void {
-  const impl = registry.comment;
-  if (!impl) return notReady();
-  impl(workId);
+  sheet('comment')(workId);
 }
 
 export function showShareSheet(target: ShareTarget): Promise<void> {
-  const impl = registry.share;
-  if (!impl) {
-    notReady();
-    return Promise.resolve();
-  }
-  return impl(target);
+  return sheet('share')(target);
 }
 
 export function showWorkActionsSheet(target: ShareTarget & { onDislike: () => void }): Promise<void> {
-  const impl = registry.workActions;
-  if (!impl) {
-    notReady();
-    return Promise.resolve();
-  }
-  return impl(target);
+  return sheet('workActions')(target);
 }
 
 export function showReportSheet(workId: string): Promise<void> {
-  const impl = registry.report;
-  if (!impl) {
-    notReady();
-    return Promise.resolve();
-  }
-  return impl(workId);
+  return sheet('report')(workId);
 }
