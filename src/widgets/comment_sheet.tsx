@@ -1,0 +1,239 @@
+// The comment sheet: a work's comments, most liked first, with replies, emoji and likes. It is
+// a view over the store and redraws on every change there.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Comment } from '../models/models';
+import { openPage } from '../navigation';
+import { MockBackend } from '../services/mock_backend';
+import { useBackend } from '../services/use_backend';
+import { colors } from '../theme';
+import {
+  EMPTY_COMMENTS_TEXT,
+  appendEmoji,
+  commentHeader,
+  inputHint,
+  replyFields,
+  replyLine,
+  textToSend,
+} from './comment_sheet_logic';
+import { CommentTile } from './comment_tile';
+import { EmojiPanel } from './emoji_panel';
+import { SheetDragZone, showBottomSheet, showToast } from './overlay';
+import { CloseIcon, KeyboardIcon, SmileIcon } from './sheet_icons';
+import { Hairline } from './sheet_parts';
+import { registerSheet } from './sheets';
+
+export const COMMENT_SHEET_HEIGHT = 0.72;
+// The store answers with a text and never throws; should it, the user hears what the store would say.
+const COMMENT_FAILED = '网络异常，评论失败';
+const EMOJI_PANEL_HEIGHT = 220;
+
+export interface CommentSheetProps {
+  workId: string;
+  close: () => void;
+  isOpen: () => boolean;
+}
+
+export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
+  const store = MockBackend.instance;
+  // Everything below is read from the store afresh whenever it changes.
+  useBackend((b) => b.version);
+  const count = store.workById(workId)?.comments ?? 0;
+  const comments = store.commentsFor(workId);
+
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const [replyTo, setReplyTo] = useState<Comment | undefined>(undefined);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const input = useRef<TextInput>(null);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void store.loadComments(workId));
+    return () => cancelAnimationFrame(frame);
+  }, [store, workId]);
+
+  const startReply = (comment: Comment) => {
+    setReplyTo(comment);
+    setEmojiOpen(false);
+    requestAnimationFrame(() => {
+      if (isOpen()) input.current?.focus();
+    });
+  };
+
+  const like = (comment: Comment) => void store.toggleCommentLike(comment.id);
+
+  const openAuthor = (comment: Comment) => {
+    // Closed first, so the profile's back button returns to the screen under the sheet.
+    close();
+    void openPage('UserProfilePage', { userId: comment.fromId });
+  };
+
+  const insertEmoji = (emoji: string) => {
+    const next = appendEmoji(text, emoji);
+    setText(next.text);
+    setSelection({ start: next.cursor, end: next.cursor });
+  };
+
+  const send = async () => {
+    const body = textToSend(text);
+    if (body === undefined || sending.current) return;
+    sending.current = true;
+    const { parentId, replyToNickname } = replyFields(replyTo);
+    let error: string | undefined;
+    try {
+      error = await store.addComment(workId, body, parentId, replyToNickname);
+    } catch {
+      error = COMMENT_FAILED;
+    } finally {
+      sending.current = false;
+    }
+    if (!isOpen()) return;
+    if (error !== undefined) {
+      showToast(error);
+      return;
+    }
+    setText('');
+    setSelection(undefined);
+    setReplyTo(undefined);
+    input.current?.blur();
+  };
+
+  const toggleEmoji = () => {
+    input.current?.blur();
+    setEmojiOpen((open) => !open);
+  };
+
+  const closePanel = () => {
+    if (emojiOpen) setEmojiOpen(false);
+  };
+
+  return (
+    <View style={styles.sheet} testID="comment-sheet">
+      <SheetDragZone style={styles.header}>
+        <Text style={styles.title} testID="comment-count">
+          {commentHeader(count)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={close}>
+          <CloseIcon size={22} color={colors.secondary} />
+        </Pressable>
+      </SheetDragZone>
+      <Hairline />
+
+      <FlatList
+        style={styles.list}
+        data={comments}
+        keyExtractor={(c) => c.id}
+        extraData={store.version}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={comments.length === 0 ? styles.emptyBox : undefined}
+        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_COMMENTS_TEXT}</Text>}
+        renderItem={({ item }) => (
+          <CommentTile
+            comment={item}
+            liked={store.isCommentLiked(item.id)}
+            onReply={startReply}
+            onLike={like}
+            onAuthor={openAuthor}
+          />
+        )}
+      />
+
+      {replyTo ? (
+        <View style={styles.replyLine} testID="comment-reply-line">
+          <Text style={styles.replyText} numberOfLines={1}>
+            {replyLine(replyTo)}
+          </Text>
+          <Pressable
+            testID="comment-reply-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="取消回复"
+            hitSlop={10}
+            onPress={() => setReplyTo(undefined)}
+          >
+            <CloseIcon size={16} color={colors.secondary} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.inputBar}>
+        <View style={styles.field}>
+          <TextInput
+            ref={input}
+            testID="comment-input"
+            style={styles.input}
+            value={text}
+            selection={selection}
+            onChangeText={setText}
+            onSelectionChange={() => selection && setSelection(undefined)}
+            placeholder={inputHint(replyTo)}
+            placeholderTextColor={colors.hint}
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={() => void send()}
+            onFocus={closePanel}
+            onPressIn={closePanel}
+          />
+        </View>
+        <Pressable
+          testID="comment-emoji-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={emojiOpen ? '键盘' : '表情'}
+          hitSlop={6}
+          style={styles.iconButton}
+          onPress={toggleEmoji}
+        >
+          {emojiOpen ? <KeyboardIcon size={24} color={colors.text} /> : <SmileIcon size={24} color={colors.text} />}
+        </Pressable>
+        <Pressable testID="comment-send" accessibilityRole="button" style={styles.send} onPress={() => void send()}>
+          <Text style={styles.sendText}>发送</Text>
+        </Pressable>
+      </View>
+
+      {emojiOpen ? <EmojiPanel height={EMOJI_PANEL_HEIGHT} onSelected={insertEmoji} /> : null}
+    </View>
+  );
+}
+
+/** Opens the comments of a work; nothing waits for the sheet. */
+export function openCommentSheet(workId: string): void {
+  showBottomSheet((close, isOpen) => <CommentSheet workId={workId} close={close} isOpen={isOpen} />, {
+    radius: 16,
+    heightFraction: COMMENT_SHEET_HEIGHT,
+    // the list scrolls; only the header pulls the sheet down
+    drag: 'zone',
+  });
+}
+
+registerSheet('comment', openCommentSheet);
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  list: { flex: 1 },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 13, color: colors.secondary },
+  replyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingHorizontal: 16 },
+  replyText: { flex: 1, fontSize: 12, color: colors.secondary, marginRight: 8 },
+  inputBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  field: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.pageBackground,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  input: { fontSize: 14, color: colors.text, padding: 0 },
+  iconButton: { marginLeft: 4, padding: 2 },
+  send: {
+    marginLeft: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  sendText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+});
