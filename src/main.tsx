@@ -21,6 +21,7 @@ import { NotificationService } from './services/notification_service';
 import { useBackend } from './services/use_backend';
 import { buildAppTheme, colors } from './theme';
 import { ReportingErrorBoundary } from './widgets/error_boundary';
+import './widgets/all_sheets';
 import { OverlayHost } from './widgets/overlay';
 
 /** How long start-up waits for the store before it shows the first frame anyway. */

@@ -50,6 +50,10 @@ export function resetSheetsForTests(): void {
   Object.assign(registry, builtIn);
 }
 
+export function isSheetRegistered(name: SheetName): boolean {
+  return registry[name] !== undefined;
+}
+
 function sheet<K extends SheetName>(name: K): SheetImplementations[K] {
   const impl = registry[name];
   // Only a build that never loaded all_sheets gets here: say so instead of doing nothing.

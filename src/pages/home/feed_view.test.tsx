@@ -269,10 +269,12 @@ describe('actions', () => {
     expect(f.store.isLiked(first.id)).toBe(false);
   });
 
-  it('sheets that are not built yet say so instead of failing', async () => {
-    await mount();
+  it('the comment button opens the comments of the work on the card', async () => {
+    const first = await mount();
+    const comments = jest.fn();
+    registerSheet('comment', comments);
     fireEvent.press(screen.getByTestId('feed-comment'));
-    expect(screen.getByText('功能即将上线')).toBeTruthy();
+    expect(comments).toHaveBeenCalledWith(first.id);
   });
 
   it('a gift sent from the sheet plays its effect with the caption', async () => {
