@@ -226,7 +226,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
-  input: { fontSize: 14, color: colors.text, padding: 0 },
+  // the field's own rounded box shows focus; no browser focus ring inside it
+  input: { fontSize: 14, color: colors.text, padding: 0, outlineWidth: 0 },
   iconButton: { marginLeft: 4, padding: 2 },
   send: {
     marginLeft: 6,

@@ -74,7 +74,8 @@ function ShareTargetTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <GradientBox from={from} to={to} diagonal style={styles.square}>
-        {icon}
+        {/* a view of its own, so the browser paints a bare svg icon above the gradient */}
+        <View>{icon}</View>
       </GradientBox>
       <Text style={styles.tileTitle}>{title}</Text>
       <Text style={styles.tileSubtitle}>{subtitle}</Text>

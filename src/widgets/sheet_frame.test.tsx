@@ -103,6 +103,20 @@ describe('the sheet container', () => {
     expect(frameStyle()).toMatchObject({ bottom: 0, height: tall });
   });
 
+  it('measures the space it covers, since a phone browser reports only the part above its keyboard as the window', () => {
+    host();
+    act(() => {
+      showBottomSheet(() => <Text>评论</Text>, { heightFraction: 0.72 });
+    });
+    act(() =>
+      fireEvent(screen.getByTestId('sheet-area'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } }),
+    );
+    act(() => env.keyboard.show(300));
+    advance(200);
+    // 844 - 30 - 300 above the keyboard, whatever the window's height says
+    expect(frameStyle()).toMatchObject({ height: 514, maxHeight: 514, bottom: 300 });
+  });
+
   it('closes when dragged down past half its height or flung, and springs back from a short drag', () => {
     const onClose = jest.fn();
     host();

@@ -94,13 +94,16 @@ export function SheetFrame({
   remove,
   children,
 }: SheetFrameProps) {
+  // The window's height is only a first guess: a phone browser reports the part above its
+  // keyboard as the window, while the overlay still spans the whole page.
   const { height: windowHeight } = useWindowDimensions();
+  const [areaHeight, setAreaHeight] = useState(windowHeight);
   const keyboardHeight = useKeyboardHeight();
   const progress = useRef(new Animated.Value(0)).current;
   const dragY = useRef(new Animated.Value(0)).current;
   const lift = useRef(new Animated.Value(keyboardHeight)).current;
   const [sheetHeight, setSheetHeight] = useState(windowHeight);
-  const measured = useRef(windowHeight);
+  const measured = useRef(sheetHeight);
   measured.current = sheetHeight;
 
   useEffect(() => {
@@ -151,13 +154,24 @@ export function SheetFrame({
     [dragY],
   );
 
-  const box = sheetBox({ windowHeight, topInset, bottomInset, keyboardHeight, heightFraction: layout.heightFraction });
+  const box = sheetBox({
+    windowHeight: areaHeight,
+    topInset,
+    bottomInset,
+    keyboardHeight,
+    heightFraction: layout.heightFraction,
+  });
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   const radius = layout.radius ?? bottomSheetStyle.borderTopLeftRadius;
   const sheetHandlers = canDrag && dragMode === 'sheet' ? responder.panHandlers : {};
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+    <View
+      testID="sheet-area"
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'auto'}
+      onLayout={(ev) => setAreaHeight(ev.nativeEvent.layout.height)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
         <Pressable testID="overlay-barrier" style={StyleSheet.absoluteFill} onPress={() => dismissible && close()} />
       </Animated.View>

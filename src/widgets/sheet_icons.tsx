@@ -1,6 +1,6 @@
 // The line and solid icons of the sheets, drawn in a 24-unit box.
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
@@ -114,13 +114,14 @@ export function ForumIcon({ size, color }: IconProps) {
 export function ChatBubblesIcon({ size, color }: IconProps) {
   return (
     <Icon size={size}>
-      <Path d="M9.5 3.5c-4.1 0-7.5 2.8-7.5 6.3 0 2 1.1 3.7 2.8 4.9L4 17.5l3.2-1.6c.7.2 1.5.3 2.3.3" fill={color} />
-      <Path d="M9.5 3.5c4.1 0 7.5 2.8 7.5 6.3" fill={color} />
-      <Path
-        d="M15.5 9.5c3.6 0 6.5 2.4 6.5 5.4 0 1.7-.9 3.2-2.4 4.2l.6 2.4-2.8-1.4c-.6.2-1.3.2-1.9.2-3.6 0-6.5-2.4-6.5-5.4s2.9-5.4 6.5-5.4z"
-        fill={color}
-        opacity={0.75}
-      />
+      <Ellipse cx="9.5" cy="9.5" rx="7.5" ry="6.2" fill={color} />
+      <Path d="M4.6 13.6 3.8 17l3.6-1.9z" fill={color} />
+      <Ellipse cx="15.8" cy="14.6" rx="6.4" ry="5.3" fill={color} stroke="#FFFFFF" strokeWidth={1.4} />
+      <Path d="m19.6 18.3.8 2.9-3.3-1.6z" fill={color} />
+      <Circle cx="7" cy="8.3" r="1" fill="#FFFFFF" />
+      <Circle cx="11.6" cy="8.3" r="1" fill="#FFFFFF" />
+      <Circle cx="13.7" cy="13.6" r="0.85" fill="#FFFFFF" />
+      <Circle cx="17.9" cy="13.6" r="0.85" fill="#FFFFFF" />
     </Icon>
   );
 }
