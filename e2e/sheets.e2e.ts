@@ -62,7 +62,7 @@ describe('the sheets around a work', () => {
       await page.getByTestId('gift-sheet').waitFor({ state: 'detached', timeout: 2000 });
       await screenshot(page, 'sheet-gift-to-recharge');
       await page.getByLabel('返回').click();
-      await page.getByTestId('feed-card').waitFor();
+      await page.getByText('RechargePage').waitFor({ state: 'detached', timeout: 3000 });
 
       // ── comments: find a seeded work that has one, answer it, then lift with the keyboard ──
       for (let i = 0; i < 7 && !['w4', 'w8'].includes(await workOnCard(page)); i++) await nextWork(page);

@@ -226,8 +226,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
-  // the field's own rounded box shows focus; no browser focus ring inside it
-  input: { fontSize: 14, color: colors.text, padding: 0, outlineWidth: 0 },
+  // the rounded field is the focus; a browser's own ring (style auto ignores a width) would sit inside it
+  input: { fontSize: 14, color: colors.text, padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
   iconButton: { marginLeft: 4, padding: 2 },
   send: {
     marginLeft: 6,

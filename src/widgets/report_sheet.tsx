@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: NOTE_LINE_HEIGHT,
     color: colors.text,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   submit: { marginTop: 16, height: 46, alignItems: 'center', justifyContent: 'center' },
