@@ -7,7 +7,8 @@ import { giftById } from '../services/gifts';
 import { MockBackend } from '../services/mock_backend';
 import { ROOT_TEXT, cleanUpPageStack, renderPageStack, stackRoutes } from '../testing/page_stack';
 import { RefusingTransport, installTestPlatform, type TestPlatform } from '../testing/platform';
-import { NOT_READY_TEXT, registerSheet, resetSheetsForTests, type ShareTarget } from '../widgets/sheets';
+import { openCommentSheet } from '../widgets/comment_sheet';
+import { registerSheet, resetSheetsForTests, type ShareTarget } from '../widgets/sheets';
 
 let env: TestPlatform;
 let store: MockBackend;
@@ -242,11 +243,16 @@ describe('sheets', () => {
   });
 
   it('a tap beside the menu closes it without doing anything', async () => {
+    const share = jest.fn(async () => {});
+    const report = jest.fn(async () => {});
+    registerSheet('share', share);
+    registerSheet('report', report);
     await openWork('w4', 'u3');
     fireEvent.press(screen.getByTestId('detail-more'));
     fireEvent.press(screen.getByTestId('detail-menu-barrier'));
     expect(screen.queryByTestId('detail-menu')).toBeNull();
-    expect(toastShown(NOT_READY_TEXT)).toBe(false);
+    expect(share).not.toHaveBeenCalled();
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('the comments row opens the comment sheet for the work', async () => {
@@ -257,9 +263,13 @@ describe('sheets', () => {
     expect(opened).toEqual(['w1']);
   });
 
-  it('a sheet that is not there yet says so', async () => {
+  it('the real comment sheet opens over the page with the comments of the work', async () => {
+    registerSheet('comment', openCommentSheet);
     await openWork('w4', 'u3');
     fireEvent.press(screen.getByTestId('detail-comments'));
-    expect(toastShown(NOT_READY_TEXT)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('comment-sheet')).toBeTruthy();
+    expect(screen.getByTestId('comment-count')).toHaveTextContent('评论 1');
+    expect(screen.getByText('这组图太出片了！')).toBeTruthy();
   });
 });
