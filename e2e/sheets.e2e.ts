@@ -49,7 +49,7 @@ describe('the sheets around a work', () => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await signIn(page);
 
-      // ── gifts: test mode starts with 0 coins, so a rose goes to the recharge page ──
+      // ── gifts: test mode starts with 0 coins, so three roses go to the recharge page ──
       await page.getByTestId('feed-gift').click();
       await page.getByTestId('gift-sheet').waitFor();
       await screenshot(page, 'sheet-gift');
@@ -58,11 +58,32 @@ describe('the sheets around a work', () => {
       await screenshot(page, 'sheet-gift-three-roses');
       await page.getByTestId('gift-send').click();
       await page.getByText('金币不足，请先充值').waitFor();
-      await page.getByText('RechargePage').waitFor({ timeout: 3000 });
+      await page.getByTestId('recharge-pay').waitFor({ timeout: 3000 });
       await page.getByTestId('gift-sheet').waitFor({ state: 'detached', timeout: 2000 });
       await screenshot(page, 'sheet-gift-to-recharge');
-      await page.getByLabel('返回').click();
-      await page.getByText('RechargePage').waitFor({ state: 'detached', timeout: 3000 });
+      // the default 30 yuan buy 300 coins, and the page closes itself
+      await page.getByTestId('recharge-pay').click();
+      await page.getByTestId('recharge-pay').waitFor({ state: 'detached', timeout: 5000 });
+
+      // "去充值" keeps the sheet under the recharge page, and it shows the new balance after
+      await page.getByTestId('feed-gift').click();
+      await expect(page.getByTestId('gift-coins').innerText()).resolves.toBe('金币 300');
+      await page.getByTestId('gift-recharge').click();
+      await page.getByTestId('recharge-pay').waitFor();
+      await page.getByTestId('gift-sheet').waitFor({ state: 'hidden' });
+      await page.getByTestId('recharge-pay').click();
+      await page.getByTestId('gift-sheet').waitFor({ state: 'visible', timeout: 5000 });
+      await page.getByText('金币 600').waitFor();
+
+      // now a rose goes through and the effect plays
+      await page.getByTestId('gift-cell-rose').click();
+      await page.getByTestId('gift-send').click();
+      await page.getByTestId('gift-effect').waitFor();
+      await page.getByText('赠送成功 🌹 玫瑰').first().waitFor();
+      await screenshot(page, 'gift-effect');
+      // it closes itself 2800 ms after it began
+      await page.getByTestId('gift-effect').waitFor({ state: 'detached', timeout: 4000 });
+      await overlaysGone(page);
 
       // ── comments: find a seeded work that has one, answer it, then lift with the keyboard ──
       for (let i = 0; i < 7 && !['w4', 'w8'].includes(await workOnCard(page)); i++) await nextWork(page);
