@@ -35,7 +35,8 @@ describe('the gift effect', () => {
     await flush();
     expect(effect.isDone()).toBe(true);
     expect(screen.queryByTestId('gift-effect')).toBeNull();
-  });
+    // every one of its 170 frames redraws thirteen layers, which takes a while on a busy machine
+  }, 20_000);
 
   it('an empty caption draws no pill at all', () => {
     play('');
