@@ -33,6 +33,8 @@ import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { secureRandom } from './random';
 import type { SecureRandom } from './random/types';
+import { recorder } from './recorder';
+import type { Recorder } from './recorder/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 import { settingsChannel } from './settings_channel';
@@ -70,6 +72,7 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   mediaPicker: MediaPicker;
   urlOpener: UrlOpener;
+  recorder: Recorder;
 }
 
 function defaults(): Platform {
@@ -97,6 +100,7 @@ function defaults(): Platform {
     mediaLibrary,
     mediaPicker,
     urlOpener,
+    recorder,
   };
 }
 

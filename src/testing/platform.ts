@@ -18,6 +18,7 @@ import { MemoryMediaPicker } from '../platform/media_picker/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryRandom } from '../platform/random/memory';
+import { MemoryRecorder } from '../platform/recorder/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
 import { MemorySystemUi } from '../platform/system_ui/memory';
@@ -57,6 +58,7 @@ export interface TestPlatform extends Platform {
   mediaLibrary: MemoryMediaLibrary;
   mediaPicker: MemoryMediaPicker;
   urlOpener: MemoryUrlOpener;
+  recorder: MemoryRecorder;
 }
 
 /**
@@ -88,6 +90,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     mediaLibrary: new MemoryMediaLibrary(),
     mediaPicker: new MemoryMediaPicker(),
     urlOpener: new MemoryUrlOpener(),
+    recorder: new MemoryRecorder(files),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
