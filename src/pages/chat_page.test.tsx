@@ -15,6 +15,7 @@ import {
 } from '../testing/chat_harness';
 import { useFakeService } from '../testing/store_harness';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 let f: ChatFixture;

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setApiBaseUrlForTests } from '../config';
 import { ChatMessage, type ChatMessageInit } from '../models/models';
 import { navigatorKey, onNavigationStateChange, openPage } from '../navigation';
 import type { FakeService } from './fake_service';
@@ -22,9 +23,18 @@ export interface ChatFixture {
   store: MockBackend;
 }
 
-/** Signed in as u1 on the seeded data; nothing may reach the network. */
-export async function seededChat(): Promise<ChatFixture> {
-  const env = installTestPlatform({ http: new RefusingTransport() });
+/**
+ * Signed in as u1 on the seeded data. Nothing may reach the network, unless `uploads` is given:
+ * uploads go to the service even in test mode, so that fake service answers them.
+ */
+export async function seededChat(uploads?: FakeService): Promise<ChatFixture> {
+  const env = installTestPlatform(uploads ? {} : { http: new RefusingTransport() });
+  if (uploads) {
+    uploads.reset();
+    setApiBaseUrlForTests(uploads.baseUrl);
+    let n = 0;
+    uploads.on('POST', '/upload', (req) => ({ body: { url: `/uploads/${++n}-${req.parts[0]?.filename ?? 'file'}` } }));
+  }
   ApiClient.resetForTests();
   const store = MockBackend.resetForTests();
   await store.loginWithCode('13800000000', '740958');

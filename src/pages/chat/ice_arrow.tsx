@@ -23,9 +23,13 @@ interface Flight {
 
 type Measurable = View | null;
 
+const MEASURE_LIMIT_MS = 100;
+
+/** Where a view is on the screen; none when it cannot say (soon enough). */
 function measure(view: Measurable): Promise<{ x: number; y: number; width: number; height: number } | null> {
   return new Promise((resolve) => {
     if (!view || typeof view.measureInWindow !== 'function') return resolve(null);
+    setTimeout(() => resolve(null), MEASURE_LIMIT_MS);
     try {
       view.measureInWindow((x, y, width, height) =>
         resolve(Number.isFinite(x) && Number.isFinite(y) && width > 0 ? { x, y, width, height } : null),
@@ -165,7 +169,7 @@ function FlyingArrow({ flight, path }: { flight: Animated.Value; path: Flight })
           <Path d="M15 0H82a2 2 0 0 1 2 2v26a2 2 0 0 1-2 2H15A15 15 0 0 1 15 0z" fill="url(#iceTrail)" />
         </Svg>
       </Animated.View>
-      <Animated.View style={[styles.arrow, { transform: [...at(-18, -18), { rotate: turn }] }]}>
+      <Animated.View testID="ice-arrow-head" style={[styles.arrow, { transform: [...at(-18, -18), { rotate: turn }] }]}>
         <NavigationArrowIcon size={38} color="#B3E5FC" />
       </Animated.View>
       <Animated.View

@@ -1,7 +1,7 @@
 // Full-screen looks at a tapped image (pinch up to 4×) or video (looping), over a black barrier;
 // a tap anywhere closes them.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { platform } from '../../platform';
@@ -26,7 +26,6 @@ function useBackCloses(onClose: () => void) {
 
 export function ImagePreview({ url, onClose }: { url: string; onClose: () => void }) {
   useBackCloses(onClose);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const scale = useRef(new Animated.Value(1)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const live = useRef({ onClose });
@@ -36,6 +35,7 @@ export function ImagePreview({ url, onClose }: { url: string; onClose: () => voi
     const track = { base: 1, current: 1, x: 0, y: 0, startX: 0, startY: 0 };
     const pinch = Gesture.Pinch()
       .runOnJS(true)
+      .withTestId('image-preview-pinch')
       .onStart(() => {
         track.base = track.current;
       })
@@ -64,33 +64,28 @@ export function ImagePreview({ url, onClose }: { url: string; onClose: () => voi
       });
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .withTestId('image-preview-tap')
       .onEnd((_e, success) => {
         if (success) live.current.onClose();
       });
     return Gesture.Exclusive(Gesture.Simultaneous(pinch, move), tap);
   }, [scale, pan]);
 
-  const onLayout = (e: LayoutChangeEvent) => setSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height });
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[StyleSheet.absoluteFill, styles.barrier]} onLayout={onLayout} testID="image-preview">
-        {size ? (
-          <Animated.View
-            style={{
-              width: size.w,
-              height: size.h,
-              transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }],
-            }}
-          >
-            <PlatformImage
-              uri={url}
-              fit="contain"
-              diskCache
-              style={StyleSheet.absoluteFill}
-              testID="image-preview-picture"
-            />
-          </Animated.View>
-        ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="image-preview">
+        <Animated.View
+          testID="image-preview-zoom"
+          style={[StyleSheet.absoluteFill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
+        >
+          <PlatformImage
+            uri={url}
+            fit="contain"
+            diskCache
+            style={StyleSheet.absoluteFill}
+            testID="image-preview-picture"
+          />
+        </Animated.View>
       </View>
     </GestureDetector>
   );

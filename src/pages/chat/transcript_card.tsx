@@ -21,7 +21,7 @@ export function VoiceTranscriptCard({
 }) {
   return (
     <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" accessible={false}>
-      <View style={[styles.anchor, { left, top }]}>
+      <View style={[styles.anchor, { left, top }]} testID="transcript-anchor">
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="transcript-card">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             <Text style={styles.text} selectable>
