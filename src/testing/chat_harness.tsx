@@ -1,21 +1,15 @@
 // What the chat's tests share: a signed-in store (seeded test mode, or the HTTP road against a
-// fake service), fresh platform twins, and the real page stack with the chat opened by name.
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// fake service), fresh platform twins, and the chat opened by name on the app's page stack.
+import { act, screen } from '@testing-library/react-native';
 
 import { setApiBaseUrlForTests } from '../config';
-import { ChatMessage, type ChatMessageInit } from '../models/models';
-import { navigatorKey, onNavigationStateChange, openPage } from '../navigation';
 import type { FakeService } from './fake_service';
+import { clearOverlays, pushPage, renderStack, topRoute } from './page_stack';
 import { RefusingTransport, installTestPlatform, type TestPlatform } from './platform';
 import { freshServiceStore } from './store_harness';
-import { AppStack } from '../pages/page_registry';
+import { ChatMessage, type ChatMessageInit } from '../models/models';
 import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
 import { resetSheetsForTests } from '../widgets/sheets';
 
 export interface ChatFixture {
@@ -69,26 +63,6 @@ export function seedHistory(store: MockBackend, peer: string, messages: Partial<
   return made;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
-function Root() {
-  return <View testID="root-screen" />;
-}
-
-/** The app's stack with a blank root; `openChat` pushes the chat on it. */
-export function renderStack() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
-          <AppStack root={Root} />
-        </NavigationContainer>
-        <OverlayHost />
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
-  );
-}
-
 /** Lets pending promise callbacks run (fake timers do not run them). */
 export async function flush(times = 4): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -108,25 +82,15 @@ export function useFakeTimersWithNetwork(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-/** Opens the chat with `peer` and lets the push and the opening loads finish. */
+/** Opens the chat with `peer` on the app's stack and lets the push and the opening loads finish. */
 export async function openChat(peer: string): Promise<void> {
-  renderStack();
-  await act(async () => {
-    void openPage('ChatPage', { peerId: peer });
-  });
-  advance(600);
+  await renderStack();
+  await pushPage('ChatPage', { peerId: peer });
   await flush();
   screen.getByTestId('chat-page');
 }
 
-export function currentRoute(): { name: string; params?: object } | undefined {
-  const route = navigatorKey.getCurrentRoute();
-  if (!route) return undefined;
-  const { _pageId, ...params } = (route.params ?? {}) as Record<string, unknown>;
-  void _pageId;
-  return { name: route.name, params };
-}
+/** The page on top of the stack with its arguments. */
+export const currentRoute = topRoute;
 
-export function cleanUp(): void {
-  act(() => resetOverlays());
-}
+export const cleanUp = clearOverlays;

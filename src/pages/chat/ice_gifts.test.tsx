@@ -82,13 +82,13 @@ describe('the ice arrow', () => {
     await openChat('u2');
     await doubleTap('chat-title');
     const { transform } = StyleSheet.flatten(screen.getByTestId('ice-arrow-head').props.style);
-    // from (W − 70, H − 240), less half the arrow, towards (84, top inset 24 + 28)
+    // from (W − 70, H − 240), less half the arrow, towards (84, top inset 0 + 28)
     const { width, height } = Dimensions.get('window');
     const start = { x: width - 70, y: height - 240 };
     expect(JSON.parse(JSON.stringify(transform))).toEqual([
       { translateX: start.x - 18 },
       { translateY: start.y - 18 },
-      { rotate: `${Math.atan2(52 - start.y, 84 - start.x) + Math.PI / 2}rad` },
+      { rotate: `${Math.atan2(28 - start.y, 84 - start.x) + Math.PI / 2}rad` },
     ]);
   });
 

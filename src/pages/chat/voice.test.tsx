@@ -269,10 +269,10 @@ describe('voice messages', () => {
       await act(async () => fireEvent(bubble(A), 'longPress', { nativeEvent: { pageX: 20, pageY: 60 } }));
       const card = screen.getByTestId('transcript-card');
       expect(screen.getByText('今晚一起吃饭吗')).toBeTruthy();
-      // 12 from the left edge, 8 under the top inset of 24
+      // 12 from the left edge, 8 under the top inset (none here)
       expect(card).toBeTruthy();
       expect(screen.getByTestId('transcript-anchor').props.style).toEqual(
-        expect.arrayContaining([{ left: 12, top: 32 }]),
+        expect.arrayContaining([{ left: 12, top: 8 }]),
       );
       await act(async () => fireEvent.press(screen.getByTestId('transcript-copy')));
       await flush();
