@@ -157,14 +157,18 @@ function TalkPad({
         },
       ]}
     >
-      {recording ? (
-        <Text style={[styles.padText, styles.padTextRecording]}>松开发送</Text>
-      ) : (
-        <View style={styles.padIdle}>
-          <MicIcon size={18} color={enabled ? colors.text : LILAC_GREY} />
-          <Text style={[styles.padText, !enabled && { color: LILAC_GREY }]}>按住 说话</Text>
-        </View>
-      )}
+      {/* The finger's target must be the pad itself: a browser sends no more touch events
+          for a target that left the page, and the label changes under the finger. */}
+      <View style={styles.padIdle} pointerEvents="none">
+        {recording ? (
+          <Text style={[styles.padText, styles.padTextRecording]}>松开发送</Text>
+        ) : (
+          <>
+            <MicIcon size={18} color={enabled ? colors.text : LILAC_GREY} />
+            <Text style={[styles.padText, !enabled && { color: LILAC_GREY }]}>按住 说话</Text>
+          </>
+        )}
+      </View>
     </Animated.View>
   );
 }

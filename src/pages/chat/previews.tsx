@@ -68,7 +68,7 @@ export function ImagePreview({ url, onClose }: { url: string; onClose: () => voi
       .onEnd((_e, success) => {
         if (success) live.current.onClose();
       });
-    return Gesture.Exclusive(Gesture.Simultaneous(pinch, move), tap);
+    return Gesture.Race(tap, Gesture.Simultaneous(pinch, move));
   }, [scale, pan]);
 
   return (
