@@ -227,7 +227,8 @@ function VoiceBubble({ message, isMe, showUnreadDot, playing, actions }: BubbleP
 }
 
 const styles = StyleSheet.create({
-  systemRow: { alignItems: 'center' },
+  // 12 px between rows without a separator view per row (the list renders fewer views)
+  systemRow: { alignItems: 'center', marginVertical: 6 },
   pill: {
     backgroundColor: argb(0xffe9e5f0),
     borderRadius: 12,
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   pillText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginVertical: 6 },
   rowMine: { justifyContent: 'flex-end' },
   bodyShrink: { flexShrink: 1 },
   time: { fontSize: 11, color: colors.secondary, marginBottom: 2 },

@@ -1,8 +1,8 @@
 // The history as a list anchored at the bottom: item 0 is the newest message, so a new message
 // appears at the bottom edge without any scrolling. Rows are memoised; only the rows whose
 // message, flags or people changed render again.
-import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { Bubble, type BubbleActions } from './bubbles';
 import { timeShown } from './chat_logic';
@@ -40,9 +40,8 @@ export function buildRows(history: readonly ChatMessage[], meId: string | undefi
   return rows;
 }
 
-const Gap = () => <View style={styles.gap} />;
-
-export function MessageList({
+/** Memoised: typing in the input re-renders the page, not the list. */
+export const MessageList = memo(function MessageList({
   history,
   me,
   peer,
@@ -83,19 +82,18 @@ export function MessageList({
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
         initialNumToRender={16}
         maxToRenderPerBatch={12}
-        windowSize={9}
+        windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16 },
-  gap: { height: 12 },
+  // rows keep 6 px above and below (12 between two), so the list's inset is 16 all round
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
 });
