@@ -216,15 +216,22 @@ describe('chat media', () => {
       expect(ids[499]).toBe('n499');
     });
 
-    it('an item without a file stops the sending there; the picker stays open', async () => {
+    it.each([
+      ['without a file', (c: ChatFixture) => c.env.mediaLibrary.missingFiles.add('B'), '读取文件失败，请重试'],
+      [
+        'whose file cannot be read',
+        (c: ChatFixture) => c.env.mediaLibrary.failingFiles.add('B'),
+        '发送失败：media library: B unreadable',
+      ],
+    ])('an item %s stops the sending there; the picker stays open', async (_case, setUp, toast) => {
       await library(asset('A', 3), asset('B', 2), asset('C', 1));
-      f.env.mediaLibrary.missingFiles.add('B');
+      setUp(f);
       await openPicker();
       await pick('A');
       await pick('B');
       await pick('C');
       await act(async () => fireEvent.press(screen.getByTestId('album-send')));
-      await waitFor(() => expect(screen.getByText('读取文件失败，请重试')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
       expect(media()).toHaveLength(1);
       expect(currentRoute()?.name).toBe('AlbumPickerPage');
       expect(screen.getByText('发送(3)')).toBeTruthy();
