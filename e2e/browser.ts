@@ -33,7 +33,13 @@ export interface AppSession {
 
 /** Opens the web build at `baseUrl` (the test-mode build by default) in a phone-sized page. */
 export async function openApp(
-  options: { baseUrl?: string; path?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    baseUrl?: string;
+    path?: string;
+    viewport?: { width: number; height: number };
+    /** A fake microphone that the page may use without asking. */
+    microphone?: boolean;
+  } = {},
 ): Promise<AppSession> {
   const baseUrl = options.baseUrl ?? process.env.E2E_BASE_URL;
   const browser = await chromium.launch({
@@ -45,6 +51,7 @@ export async function openApp(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.microphone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
   // A phone: touch, mobile viewport rules (the meta viewport counts, the layout viewport can grow).
@@ -54,6 +61,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    permissions: options.microphone ? ['microphone'] : [],
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -70,10 +78,10 @@ export async function openApp(
 }
 
 /** Saves what the page shows as e2e/screenshots/<name>.png, for people to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page, name: string, settleMs = 800): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-  // Let page transitions (about half a second) and fade-ins finish.
-  await page.waitForTimeout(800);
+  // Let page transitions (about half a second) and fade-ins finish; 0 catches an animation.
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 

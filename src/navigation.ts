@@ -19,6 +19,7 @@ export interface PageParams {
   WorkDetailPage: { workId: string; ownerId: string };
   UserProfilePage: { userId: string };
   ChatPage: { peerId: string };
+  AlbumPickerPage: { senderKey: string };
   ChatSettingsPage: { peerId: string };
   ContactsPage: { initialSegment: number };
   NewFansPage: undefined;
@@ -48,6 +49,7 @@ export const pageNames = [
   'WorkDetailPage',
   'UserProfilePage',
   'ChatPage',
+  'AlbumPickerPage',
   'ChatSettingsPage',
   'ContactsPage',
   'NewFansPage',

@@ -13,6 +13,8 @@ import { PasswordSettingsPage } from './account/password_settings_page';
 import { PrivacyPage } from './account/privacy_page';
 import { RealNamePage } from './account/real_name_page';
 import { SettingsPage } from './account/settings_page';
+import { AlbumPickerPage } from './chat/album_picker_page';
+import { ChatPage } from './chat_page';
 import { ChatSettingsPage } from './chat_settings_page';
 import { ContactsPage } from './contacts_page';
 import { InteractionsPage } from './interactions_page';
@@ -50,6 +52,8 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   ContactsPage: () => ContactsPage,
   NewFansPage: () => NewFansPage,
   InteractionsPage: () => InteractionsPage,
+  ChatPage: () => ChatPage,
+  AlbumPickerPage: () => AlbumPickerPage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

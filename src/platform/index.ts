@@ -35,6 +35,8 @@ import { preferences } from './preferences';
 import type { Preferences } from './preferences/types';
 import { secureRandom } from './random';
 import type { SecureRandom } from './random/types';
+import { recorder } from './recorder';
+import type { Recorder } from './recorder/types';
 import { secureStore } from './secure_store';
 import type { SecureStore } from './secure_store/types';
 import { settingsChannel } from './settings_channel';
@@ -73,6 +75,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   urlOpener: UrlOpener;
   keyboard: KeyboardInsets;
+  recorder: Recorder;
 }
 
 function defaults(): Platform {
@@ -101,6 +104,7 @@ function defaults(): Platform {
     mediaPicker,
     urlOpener,
     keyboard: keyboardInsets,
+    recorder,
   };
 }
 

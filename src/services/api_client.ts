@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform';
 import { ErrorReporter } from './error_reporter';
-import { absUrl } from './media_url';
+import { absUrl, rememberUploadedUrl } from './media_url';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 
 /** Whatever an answer holds once decoded; null also stands for "nothing could be decoded". */
@@ -190,8 +190,11 @@ export class ApiClient {
     if (!(await platform().files.exists(filePath))) throw new ApiException(0, '文件不存在');
     const answer = await this._sendFile('/upload', filePath, UPLOAD_TIMEOUT_MS);
     const url = isObject(answer) ? answer.url : null;
-    if (typeof url === 'string' && url !== '') return url;
-    if (typeof url === 'number') return String(url);
+    const given = typeof url === 'string' && url !== '' ? url : typeof url === 'number' ? String(url) : undefined;
+    if (given !== undefined) {
+      rememberUploadedUrl(given);
+      return given;
+    }
     throw new ApiException(0, '上传失败');
   }
 

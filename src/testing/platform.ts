@@ -19,6 +19,7 @@ import { MemoryMediaPicker } from '../platform/media_picker/memory';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryRandom } from '../platform/random/memory';
+import { MemoryRecorder } from '../platform/recorder/memory';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { MemorySettingsChannel } from '../platform/settings_channel/memory';
 import { MemorySystemUi } from '../platform/system_ui/memory';
@@ -59,6 +60,7 @@ export interface TestPlatform extends Platform {
   mediaPicker: MemoryMediaPicker;
   urlOpener: MemoryUrlOpener;
   keyboard: MemoryKeyboard;
+  recorder: MemoryRecorder;
 }
 
 /**
@@ -91,6 +93,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     mediaPicker: new MemoryMediaPicker(),
     urlOpener: new MemoryUrlOpener(),
     keyboard: new MemoryKeyboard(),
+    recorder: new MemoryRecorder(files),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;

@@ -16,6 +16,9 @@ function soundAsset(name: SoundName): number {
 
 class ExpoAudioPlayer implements AudioPlayer {
   private player: ExpoPlayer | undefined;
+  private readonly completed = new Set<() => void>();
+  /** The status reports the end on several updates; each play ends once. */
+  private ended = true;
 
   constructor(private readonly source: AudioSource) {}
 
@@ -27,18 +30,26 @@ class ExpoAudioPlayer implements AudioPlayer {
       this.player = createAudioPlayer(
         'sound' in this.source ? soundAsset(this.source.sound) : { uri: this.source.uri },
       );
+      this.player.addListener('playbackStatusUpdate', (status) => {
+        if (!status.didJustFinish || this.ended) return;
+        this.ended = true;
+        for (const listener of [...this.completed]) listener();
+      });
     }
     return this.player;
   }
 
   async play(): Promise<void> {
     const p = this.ensure();
+    this.ended = true;
     await p.seekTo(0);
+    this.ended = false;
     p.play();
   }
 
   async stop(): Promise<void> {
     const p = this.player;
+    this.ended = true;
     if (!p) return;
     p.pause();
     await p.seekTo(0);
@@ -47,7 +58,16 @@ class ExpoAudioPlayer implements AudioPlayer {
   release(): void {
     const p = this.player;
     this.player = undefined;
+    this.ended = true;
+    this.completed.clear();
     p?.remove();
+  }
+
+  onCompleted(listener: () => void): () => void {
+    this.completed.add(listener);
+    return () => {
+      this.completed.delete(listener);
+    };
   }
 }
 

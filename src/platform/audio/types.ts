@@ -11,6 +11,11 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   /** Frees the player; it must not be used afterwards. */
   release(): void;
+  /**
+   * Calls `listener` once each time a play() reaches the end of the source (not on stop or
+   * release). Returns the function that removes the listener.
+   */
+  onCompleted(listener: () => void): () => void;
 }
 
 export interface Audio {

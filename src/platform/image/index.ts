@@ -6,14 +6,23 @@ import type { PlatformImageProps } from './types';
 
 export type { PlatformImageProps } from './types';
 
-/** A cropped-to-fill picture (cover). */
-export function PlatformImage({ uri, decodeWidth, diskCache, style, onLoad, onError, testID }: PlatformImageProps) {
+/** A picture, cropped to fill unless `fit` is 'contain'. */
+export function PlatformImage({
+  uri,
+  decodeWidth,
+  diskCache,
+  style,
+  fit = 'cover',
+  onLoad,
+  onError,
+  testID,
+}: PlatformImageProps) {
   // Android's loader decodes to the source's width × height when both are given.
   const source = decodeWidth ? { uri, width: decodeWidth, height: decodeWidth } : { uri };
   return createElement(Image, {
     source,
     style,
-    contentFit: 'cover',
+    contentFit: fit,
     cachePolicy: diskCache ? 'disk' : 'none',
     transition: 0,
     onLoad,

@@ -11,6 +11,8 @@ export interface PlatformImageProps {
   /** Keep network images in the disk cache so a picture seen once does not load again. */
   diskCache?: boolean;
   style?: StyleProp<ImageStyle>;
+  /** How the picture fills the view: cropped to fill (the default) or whole inside it. */
+  fit?: 'cover' | 'contain';
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;

@@ -8,6 +8,14 @@ export class MemoryMediaLibrary implements MediaLibrary {
   readonly saved: { path: string; album: string; title: string }[] = [];
   settingsOpened = 0;
   failSave = false;
+  /** Makes listAssets raise, as an unreadable library does. */
+  failList = false;
+  /** Assets without a local file (answered with ""). */
+  readonly missingFiles = new Set<string>();
+  /** Assets whose file cannot be read (the call raises). */
+  readonly failingFiles = new Set<string>();
+  /** What the permission answer turns into once settings were opened, when set. */
+  permissionAfterSettings: LibraryPermission | undefined;
 
   async requestPermission(options: { write: boolean; kinds: readonly ('image' | 'video')[] }) {
     this.permissionRequests.push(options);
@@ -16,6 +24,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
 
   async openSettings() {
     this.settingsOpened++;
+    if (this.permissionAfterSettings) this.permission = this.permissionAfterSettings;
   }
 
   async listAssets(options: {
@@ -23,6 +32,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
     first: number;
     after?: string;
   }): Promise<LibraryPage> {
+    if (this.failList) throw new Error('media library: cannot read the album');
     const matching = this.assets
       .filter((a) => options.kinds.includes(a.kind))
       .sort((a, b) => b.createdAt - a.createdAt);
@@ -32,7 +42,8 @@ export class MemoryMediaLibrary implements MediaLibrary {
   }
 
   async assetFile(asset: LibraryAsset) {
-    return `/library/${asset.id}`;
+    if (this.failingFiles.has(asset.id)) throw new Error(`media library: ${asset.id} unreadable`);
+    return this.missingFiles.has(asset.id) ? '' : `/library/${asset.id}`;
   }
 
   async saveImage(path: string, options: { album: string; title: string }) {

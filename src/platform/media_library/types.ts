@@ -28,7 +28,7 @@ export interface MediaLibrary {
   openSettings(): Promise<void>;
   /** One page of the all-items album, newest first. */
   listAssets(options: { kinds: readonly ('image' | 'video')[]; first: number; after?: string }): Promise<LibraryPage>;
-  /** A local file path of the asset that can be read and uploaded. */
+  /** A local file path of the asset that can be read and uploaded; "" when it has none. */
   assetFile(asset: LibraryAsset): Promise<string>;
   /** Saves an image file into the named album folder (made when missing). */
   saveImage(path: string, options: { album: string; title: string }): Promise<void>;

@@ -69,13 +69,13 @@ class ExpoVideoHandle implements VideoPlayerHandle {
   }
 }
 
-function ExpoVideoSurface({ player, style, testID }: VideoSurfaceProps) {
+function ExpoVideoSurface({ player, style, testID, fit = 'cover' }: VideoSurfaceProps) {
   if (!(player instanceof ExpoVideoHandle) || player.released) return null;
   return createElement(expoVideoModule().VideoView, {
     player: player.player,
     style,
     testID,
-    contentFit: 'cover',
+    contentFit: fit,
     nativeControls: false,
     allowsPictureInPicture: false,
   });

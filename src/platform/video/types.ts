@@ -22,6 +22,8 @@ export interface VideoSurfaceProps {
   player: VideoPlayerHandle;
   /** The video fills the surface, keeping its aspect ratio and cutting the overflow. */
   style?: StyleProp<ViewStyle>;
+  /** 'contain' shows the whole video inside the surface instead, centred. */
+  fit?: 'cover' | 'contain';
   testID?: string;
 }
 

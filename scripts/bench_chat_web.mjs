@@ -1,0 +1,234 @@
+// Browser measurements of the chat with a long history (Chromium via playwright-core), on the
+// web build that talks to a service: a small stand-in service here holds a chat of 2,000
+// messages with 阿泽 (u2). The app's own seed is not touched.
+// - page push to the first bubbles painted: from the push (a notification tap, as the app
+//   opens chats from notifications) to the painted frame that shows the history's bubbles;
+// - send tap to the own bubble painted: from the tap's own event time stamp (so the browser's
+//   input delay counts) to the painted frame that shows the new bubble.
+// Run: node scripts/bench_chat_web.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { buildWeb, serveWeb, closeServer, freePort } = require(path.join(ROOT, 'e2e', 'web_server.js'));
+const { chromium } = require('playwright-core');
+
+const HISTORY = Number(process.env.BENCH_CHAT_HISTORY ?? 2000);
+const OPENS = 10;
+const SENDS = 20;
+const BUILD = path.join(ROOT, 'dist', 'web-chat');
+const PORT_FILE = path.join(BUILD, 'bench-port.txt');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const ME = { id: 'u1', nickname: '小鹿', gender: '女', avatarIndex: 0, phone: '13800000000', following: ['u2'] };
+const PEER = { id: 'u2', nickname: '阿泽', gender: '男', avatarIndex: 1, following: ['u1'] };
+const LINES = ['今天天气不错', '晚上一起吃饭吗？', '哈哈哈哈', '刚看到你的新作品，好看！', '好的，明天见', '在忙吗'];
+
+/** The history, oldest first: mostly texts from both sides, a voice clip now and then. */
+function history() {
+  const messages = [];
+  for (let i = 0; i < HISTORY; i++) {
+    const mine = i % 3 === 1;
+    const base = {
+      id: String(i + 1),
+      fromId: mine ? 'u1' : 'u2',
+      time: `${String(8 + Math.floor(i / 120)).padStart(2, '0')}:${String(Math.floor(i / 2) % 60).padStart(2, '0')}`,
+    };
+    messages.push(
+      i % 25 === 7
+        ? { ...base, text: '', isVoice: true, voiceSeconds: 1 + (i % 59), voiceUrl: `/uploads/v${i}.m4a`, read: true }
+        : { ...base, text: `${LINES[i % LINES.length]}（${i + 1}）` },
+    );
+  }
+  return messages;
+}
+
+/** The stand-in service: sign-in, the peer, one conversation, its history, and sending. */
+function startService() {
+  const messages = JSON.stringify({ messages: history() });
+  let sent = HISTORY;
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const route = `${req.method} ${(req.url ?? '').split('?')[0]}`;
+      const json = (value, status = 200) => {
+        const text = typeof value === 'string' ? value : JSON.stringify(value);
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(text);
+      };
+      switch (route) {
+        case 'POST /api/auth/send-code':
+          return json({ devCode: '135790' });
+        case 'POST /api/auth/login':
+          return json({ token: 'tk-bench', user: ME });
+        case 'GET /api/auth/me':
+          return json({ user: ME });
+        case 'GET /api/users/u2':
+          return json({ user: PEER });
+        case 'GET /api/conversations':
+          return json({
+            conversations: [{ peerId: 'u2', lastMessage: '在忙吗', lastTs: Date.now(), unread: 0, peer: PEER }],
+            total: 1,
+          });
+        case 'GET /api/messages/u2':
+          return json(messages);
+        case 'POST /api/messages/u2': {
+          const text = JSON.parse(body || '{}').text ?? '';
+          return json({ message: { id: String(++sent), fromId: 'u1', text, time: '现在' } });
+        }
+        default:
+          return json({ error: 'not here' }, 404);
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// Both measures end once the frame holding the change is painted: a requestAnimationFrame
+// callback runs just before that frame is drawn, and a message posted from it is delivered
+// once the frame has been drawn.
+function afterPaint() {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+// Runs in the page: opens the chat as a notification tap does and resolves with the time from
+// the push to the frame after the first bubbles were laid out.
+function openChatTimed(afterPaintSource) {
+  const afterPaint = new Function(`return (${afterPaintSource})`)();
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      const pages = document.querySelectorAll('[data-testid="chat-page"]');
+      if (!pages[pages.length - 1]?.querySelector('[data-testid="bubble-text"]')) return;
+      observer.disconnect();
+      void afterPaint().then((paintedAt) => resolve(paintedAt - start));
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    window.__notifications.tap('u2');
+  });
+}
+
+// Runs in the page: waits for the next tap on the send pill and the bubble with `text`, and
+// resolves with the time from the tap event's own time stamp to the frame that shows it.
+function armSendTimer([text, afterPaintSource]) {
+  const afterPaint = new Function(`return (${afterPaintSource})`)();
+  window.__sent = new Promise((resolve) => {
+    let tappedAt = 0;
+    const onUp = (e) => {
+      tappedAt = e.timeStamp;
+    };
+    document.addEventListener('pointerup', onUp, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      const bubbles = [...document.querySelectorAll('[data-testid="bubble-text"]')];
+      if (!bubbles.some((b) => b.textContent === text)) return;
+      observer.disconnect();
+      void afterPaint().then((paintedAt) => resolve(paintedAt - tappedAt));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function main() {
+  let apiPort;
+  if (process.env.BENCH_SKIP_BUILD && fs.existsSync(PORT_FILE)) {
+    apiPort = Number(fs.readFileSync(PORT_FILE, 'utf8'));
+  } else {
+    apiPort = await freePort();
+    process.stderr.write('building the web app against a stand-in service…\n');
+    await buildWeb({
+      outDir: BUILD,
+      env: { EXPO_PUBLIC_TEST_MODE: 'false', EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api` },
+    });
+    fs.writeFileSync(PORT_FILE, String(apiPort));
+  }
+  const service = await startService();
+  const web = await serveWeb({ dir: BUILD, port: apiPort, apiTarget: `http://127.0.0.1:${service.address().port}` });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const opens = [];
+  const sends = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${apiPort}/`);
+    await page.getByTestId('login-phone').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-phone').fill(ME.phone);
+    await page.getByText('获取验证码').click();
+    await page.getByTestId('login-code').fill('135790');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-0').waitFor({ timeout: 15000 });
+
+    for (let i = 0; i < OPENS; i++) {
+      opens.push(await page.evaluate(openChatTimed, afterPaint.toString()));
+      await page.waitForTimeout(700);
+      if (i < OPENS - 1) {
+        await page.getByLabel('返回').last().tap();
+        await page.waitForTimeout(700);
+      }
+    }
+    const input = page.getByTestId('chat-input').last();
+    const send = page.getByTestId('chat-send').last();
+    for (let i = 0; i < SENDS; i++) {
+      const text = `测一下发送速度 ${i + 1}`;
+      await input.fill(text);
+      await page.evaluate(armSendTimer, [text, afterPaint.toString()]);
+      await send.tap();
+      sends.push(await page.evaluate(() => window.__sent));
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await browser.close();
+    await closeServer(web);
+    await new Promise((resolve) => service.close(resolve));
+  }
+  const round = (ms) => ms.toFixed(1);
+  console.log(`machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Chromium headless`);
+  // The first open waits for the history from the service; later ones show what the store holds.
+  console.log(
+    `chat of ${HISTORY} messages, page push to the first bubbles painted: median ${round(median(opens))} ms over ${opens.length} opens (first, with the download, ${round(opens[0])} ms; max ${round(Math.max(...opens))} ms)`,
+  );
+  console.log(
+    `send tap to the own bubble painted: median ${round(median(sends))} ms over ${sends.length} sends (max ${round(Math.max(...sends))} ms)`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
