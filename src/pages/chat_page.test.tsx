@@ -14,6 +14,7 @@ import {
   type ChatFixture,
 } from '../testing/chat_harness';
 import { useFakeService } from '../testing/store_harness';
+import { registerSheet } from '../widgets/sheets';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -236,6 +237,8 @@ describe('on the seeded data', () => {
     jest.spyOn(f.store, 'loadUser').mockImplementation(async (id, options) => {
       order.push(`loadUser ${id} ${JSON.stringify(options)}`);
     });
+    // The incoming gift's effect is not what this test looks at.
+    registerSheet('giftEffect', async () => {});
     seedHistory(f.store, 'u2', [{ msgType: 'gift', text: '送了你一个🌹玫瑰' }]);
     await openChat('u2');
     expect(order).toEqual(['loadChat', 'gifts', 'loadUser u2 {"force":true}']);
