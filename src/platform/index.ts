@@ -45,6 +45,8 @@ import { video } from './video';
 import type { VideoPlayback } from './video/types';
 import { videoFrames } from './video_frames';
 import type { VideoFrames } from './video_frames/types';
+import { viewCapture } from './view_capture';
+import type { ViewCapture } from './view_capture/types';
 
 export interface Platform {
   preferences: Preferences;
@@ -70,6 +72,7 @@ export interface Platform {
   mediaLibrary: MediaLibrary;
   mediaPicker: MediaPicker;
   urlOpener: UrlOpener;
+  viewCapture: ViewCapture;
 }
 
 function defaults(): Platform {
@@ -97,6 +100,7 @@ function defaults(): Platform {
     mediaLibrary,
     mediaPicker,
     urlOpener,
+    viewCapture,
   };
 }
 

@@ -24,6 +24,7 @@ import { MemorySystemUi } from '../platform/system_ui/memory';
 import { MemoryUrlOpener } from '../platform/url_opener/memory';
 import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryVideoFrames } from '../platform/video_frames/memory';
+import { MemoryViewCapture } from '../platform/view_capture/memory';
 
 /** A transport that fails every call: proves a code path makes no request. */
 export class RefusingTransport implements HttpTransport {
@@ -57,6 +58,7 @@ export interface TestPlatform extends Platform {
   mediaLibrary: MemoryMediaLibrary;
   mediaPicker: MemoryMediaPicker;
   urlOpener: MemoryUrlOpener;
+  viewCapture: MemoryViewCapture;
 }
 
 /**
@@ -88,6 +90,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     mediaLibrary: new MemoryMediaLibrary(),
     mediaPicker: new MemoryMediaPicker(),
     urlOpener: new MemoryUrlOpener(),
+    viewCapture: new MemoryViewCapture(overrides.files ?? files),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;
