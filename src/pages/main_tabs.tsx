@@ -11,12 +11,9 @@ import { brandGradient, colors } from '../theme';
 import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { MessagesTab } from './messages_tab';
-import { PlaceholderTab } from './placeholder_tab';
+import { ProfileTab } from './profile_tab';
 import { ShellIcon, type IconName } from './shell_icons';
 import { SETTLE_MS, badgeText, dragOffsetAfter, layoutWidth, messageCount, releaseTarget } from './tab_swipe';
-
-// Tab pages still to be built; each becomes an import when its page lands.
-const ProfileTab = () => <PlaceholderTab title="我" />;
 
 interface TabSpec {
   label: string;

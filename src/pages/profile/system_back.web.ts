@@ -1,0 +1,2 @@
+/** The browser build has no system back of its own: pages that leave out the arrow need one. */
+export const hasSystemBack = false;
