@@ -41,7 +41,10 @@ export function UpgradePage({ currentVersion, version, url, note }: PageProps<'U
       <PageBar title="系统升级" onBack={() => close()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
         <GradientBox gradient={ICON_GRADIENT} style={styles.icon}>
-          <SystemUpdateIcon size={44} color={colors.white} />
+          {/* In a view of its own, so the browser paints it over the gradient. */}
+          <View>
+            <SystemUpdateIcon size={44} color={colors.white} />
+          </View>
         </GradientBox>
         <Text style={styles.title}>发现新版本 v{version}</Text>
         <Text style={styles.current}>当前版本 v{currentVersion}</Text>
