@@ -1,2 +1,2 @@
 /** The browser build has no system back of its own: pages that leave out the arrow need one. */
-export const hasSystemBack = false;
+export const hasSystemBack: boolean = false;
