@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { fill, openApp, screenshot } from './browser';
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
+  await fill(page, 'login-phone', '13800000000');
+  await fill(page, 'login-code', '740958');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
+}
+
+/** Answers the version check, which has no test-mode twin, with a newer build. */
+async function offerVersion(page: Page, answer: unknown): Promise<string[]> {
+  const seen: string[] = [];
+  await page.route('**/api/app/version', (route) => {
+    seen.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+  return seen;
+}
+
+/** The tab's page: the layers are all mounted, so look inside the profile's own layer. */
+const profile = (page: Page) => page.getByTestId('tab-layer-3');
+
+describe('the profile tab', () => {
+  it('shows 小鹿 with her figures and work, offers the upgrade, and signs out', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      const asked = await offerVersion(page, {
+        version: '1.7.0',
+        versionCode: 12,
+        url: 'market://details?id=com.tolvane.app',
+        note: '· 全新评分分析\n· 修复已知问题',
+      });
+      await signIn(page);
+      await page.getByTestId('tab-3').click();
+      const tab = profile(page);
+      await tab.getByText('小鹿').waitFor({ timeout: 5000 });
+      await tab.getByTestId('profile-upgrade').waitFor({ timeout: 5000 });
+      expect(asked).toHaveLength(1);
+      await screenshot(page, 'profile-tab');
+      expect(await tab.getByTestId('stat-平均分').innerText()).toContain('8.6');
+      await tab.getByTestId('work-cell-w1').waitFor();
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      await tab.getByText('当前版本 v1.6.1').waitFor();
+      await screenshot(page, 'profile-tab-bottom');
+
+      await tab.getByTestId('profile-upgrade').click();
+      await page.getByText('发现新版本 v1.7.0').last().waitFor();
+      await screenshot(page, 'upgrade-page');
+      await page.getByTestId('upgrade-download').click();
+      await page.getByText('无法打开下载链接').waitFor();
+      await page.getByTestId('upgrade-later').click();
+      await page.getByTestId('upgrade-download').waitFor({ state: 'detached' });
+
+      await tab.getByTestId('profile-logout').click();
+      await page.getByText('确定要退出登录吗？').waitFor();
+      await screenshot(page, 'profile-sign-out-dialog');
+      await page.getByText('确定', { exact: true }).click();
+      await page.getByTestId('login-phone').waitFor({ timeout: 5000 });
+      await signIn(page);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the score analysis with its fallback trend, and saves the screenshot as a download', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await offerVersion(page, { version: '1.6.1', versionCode: 9 });
+      await signIn(page);
+      await page.getByTestId('tab-3').click();
+      await profile(page).getByTestId('stat-平均分').click();
+      await page.getByText('评分分析').waitFor();
+      await page.getByText('S级 · 出众 · 击败 93% 的用户').waitFor();
+      await screenshot(page, 'score-analysis');
+      const labels = [];
+      for (let i = 0; i < 7; i++) labels.push(await page.getByTestId(`trend-label-${i}`).innerText());
+      expect(labels).toEqual(['8.3', '8.4', '8.5', '8.6', '8.6', '8.5', '8.6']);
+      expect(await page.getByTestId('trend-range').innerText()).toBe('8.3 – 8.6');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.getByText('💡 本周变美建议').waitFor();
+      await screenshot(page, 'score-analysis-trend');
+      await page.getByTestId('analysis-share').click();
+      await page.getByText('截图分享到微信').waitFor();
+      await screenshot(page, 'score-analysis-share-menu');
+      // In the browser saving into the album is a download of the PNG.
+      const download = page.waitForEvent('download', { timeout: 10000 });
+      await page.getByTestId('share-wechat').click();
+      await page.getByText('截图已保存到手机相册', { exact: false }).waitFor({ timeout: 10000 });
+      await screenshot(page, 'score-analysis-shared');
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/\.png$/);
+      expect(
+        fs
+          .readFileSync(await file.path())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+      // the browser cannot hand weixin:// to an app
+      await page.getByText('打开微信', { exact: true }).click();
+      await page.getByText('未检测到微信，请手动打开微信选择图片').waitFor();
+      await screenshot(page, 'score-analysis-no-wechat');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens 阿泽's profile from the feed card's owner and follows him", async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page);
+      expect(await page.getByTestId('feed-owner').innerText()).toContain('阿泽');
+      await page.getByTestId('feed-owner').click();
+      const follow = page.getByTestId('profile-follow');
+      await follow.waitFor();
+      expect(await page.getByTestId('user-nickname').innerText()).toBe('阿泽');
+      expect(await follow.innerText()).toBe('已关注');
+      await screenshot(page, 'user-profile');
+      await follow.click();
+      await page.getByText('已取消关注').waitFor();
+      expect(await follow.innerText()).toBe('+ 关注');
+      await screenshot(page, 'user-profile-unfollowed');
+      await follow.click();
+      await page.getByText('已关注 阿泽').waitFor();
+      expect(await follow.innerText()).toBe('已关注');
+      await page.getByTestId('profile-gift').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
