@@ -8,8 +8,8 @@ import { usePageClose } from '../navigation';
 import { platform } from '../platform';
 import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
+import { PageBar } from '../widgets/page_bar';
 import { DotsIcon } from './profile/icons';
-import { PageBar } from './profile/page_bar';
 import { useMounted } from './profile/use_mounted';
 import { scoreCounts, trendPoints } from './score_analysis/analysis';
 import { AdviceCard, HeroCard, ScoreDistCard, TrendCard } from './score_analysis/cards';
@@ -30,7 +30,7 @@ export function ScoreAnalysisPage() {
   const trend = trendPoints(interactions, user, platform().clock.now());
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <PageBar
         title="评分分析"
         onBack={() => close()}

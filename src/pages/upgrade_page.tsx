@@ -8,9 +8,9 @@ import { platform } from '../platform';
 import { argb, colors } from '../theme';
 import { PrimaryButton } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
+import { PageBar } from '../widgets/page_bar';
 import { GradientBox } from './profile/gradient_box';
 import { SystemUpdateIcon } from './profile/icons';
-import { PageBar } from './profile/page_bar';
 import { downloadLink } from './profile/upgrade_link';
 import { useMounted } from './profile/use_mounted';
 
@@ -37,7 +37,7 @@ export function UpgradePage({ currentVersion, version, url, note }: PageProps<'U
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <PageBar title="系统升级" onBack={() => close()} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
         <GradientBox gradient={ICON_GRADIENT} style={styles.icon}>

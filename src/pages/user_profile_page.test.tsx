@@ -2,20 +2,20 @@
 // (u2) and 糖糖 (u3) but not 林深 (u4) or Vivi (u7).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as systemBack from './profile/system_back';
 import { CHAT_RULE_HINT, NO_SUCH_USER } from './user_profile_page';
 import { Work } from '../models/models';
 import { ApiClient } from '../services/api_client';
 import { giftCatalog } from '../services/gifts';
 import { MockBackend } from '../services/mock_backend';
 import { clearOverlays, pushPage, renderStack, settle, topPage, topRoute } from '../testing/page_stack';
-import { RefusingTransport, installTestPlatform } from '../testing/platform';
+import { RefusingTransport, installTestPlatform, type TestPlatform } from '../testing/platform';
 import { registerSheet, resetSheetsForTests } from '../widgets/sheets';
 
+let env: TestPlatform;
 let store: MockBackend;
 
 beforeEach(async () => {
-  installTestPlatform({ http: new RefusingTransport() });
+  env = installTestPlatform({ http: new RefusingTransport() });
   ApiClient.resetForTests();
   store = MockBackend.resetForTests();
   await store.loginWithCode('13800000000', '740958');
@@ -128,7 +128,7 @@ describe('a user the store does not hold', () => {
   });
 
   it('in the browser, which has no system back, offers the arrow back', async () => {
-    jest.replaceProperty(systemBack, 'hasSystemBack', false);
+    env.systemUi.hasBackButton = false;
     await openProfile('nobody');
     await press('page-back');
     expect(topPage()).toBe('Root');

@@ -6,19 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '../models/models';
 import { openPage, usePageClose, type PageProps } from '../navigation';
+import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
 import { formatScore, GradientAvatar } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
+import { BackIcon, PageBar } from '../widgets/page_bar';
 import { showGiftEffect, showGiftSheet } from '../widgets/sheets';
 import { EMPTY_BIO } from './profile/header_card';
 import { BlueCheck, DotsIcon, PinIcon } from './profile/icons';
-import { PageBar } from './profile/page_bar';
-import { hasSystemBack } from './profile/system_back';
 import { useMounted } from './profile/use_mounted';
 import { WorkGrid } from './profile/work_grid';
-import { BackIcon } from './shell_icons';
 
 export const NO_SUCH_USER = '用户不存在';
 export const CHAT_RULE_HINT = '关注对方后，即可发送 1 条私信；互关可畅聊';
@@ -45,7 +44,7 @@ export function UserProfilePage({ userId }: PageProps<'UserProfilePage'>) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
         {/* No bar here; the browser has no system back, so it gets the arrow alone. */}
-        {hasSystemBack ? null : (
+        {platform().systemUi.hasBackButton ? null : (
           <Pressable
             testID="page-back"
             accessibilityRole="button"
@@ -78,7 +77,7 @@ export function UserProfilePage({ userId }: PageProps<'UserProfilePage'>) {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={styles.page}>
       <PageBar
         title={remark || user.nickname}
         onBack={() => close()}
