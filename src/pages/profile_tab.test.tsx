@@ -51,7 +51,7 @@ function changeMe(changes: Partial<Omit<UserProfileInit, 'id'>>) {
 }
 
 /** The tab as the root screen, after the version check has ended (the footer then shows the platform's version). */
-async function showTab({ versionName = '1.6.2' } = {}) {
+async function showTab({ versionName = '1.6.2' }: { versionName?: string } = {}) {
   env.appInfo.versionName = versionName;
   await renderStack(ProfileTab);
   await waitForService(() => expect(screen.getByText(`当前版本 v${versionName}`)).toBeTruthy());
@@ -178,26 +178,37 @@ describe('the version check', () => {
   });
 
   it.each([
-    ['an equal versionCode', { ...NEWER, versionCode: 9 }, 200, '9'],
-    ['a lower versionCode', { ...NEWER, versionCode: 8 }, 200, '9'],
-    ['a versionCode written as text', { ...NEWER, versionCode: '10' }, 200, '9'],
-    ['an answer that is a list', [NEWER], 200, '9'],
-    ['a failed request', { error: '服务异常' }, 500, '9'],
-    ['a higher installed build', NEWER, 200, '12'],
+    ['an equal versionCode', { ...NEWER, versionCode: 9 }, 200, 9],
+    ['a lower versionCode', { ...NEWER, versionCode: 8 }, 200, 9],
+    ['a versionCode written as text', { ...NEWER, versionCode: '10' }, 200, 9],
+    ['an answer that is a list', [NEWER], 200, 9],
+    ['a failed request', { error: '服务异常' }, 500, 9],
+    ['a higher installed build', NEWER, 200, 12],
   ])('%s: no upgrade cell and no message', async (_case, body, status, build) => {
     answerVersion(body, status);
-    env.appInfo.buildText = build;
+    env.appInfo.build = build;
     await showTab();
     expect(screen.queryByText('系统升级')).toBeNull();
     expect(screen.queryByText(/服务异常/)).toBeNull();
   });
 
-  it('a build number that is not a number compares as 9', async () => {
+  it.each([
+    ['a build number the package cannot tell (such as "abc")', null],
+    ['a build number with a fraction', 99.5],
+  ])('%s compares as 9', async (_case, build) => {
     answerVersion(NEWER);
-    env.appInfo.build = 99;
-    env.appInfo.buildText = 'abc';
+    env.appInfo.build = build;
     await showTab();
     expect(screen.getByText('发现新版本 v1.7.0')).toBeTruthy();
+  });
+
+  it('a version name the package cannot tell shows the default', async () => {
+    answerVersion(NEWER);
+    env.appInfo.versionName = null;
+    await renderStack(ProfileTab);
+    // the cell shows once the check has ended
+    await waitForService(() => expect(screen.getByText('系统升级')).toBeTruthy());
+    expect(screen.getByText('当前版本 v1.6.1')).toBeTruthy();
   });
 
   it('a versionCode with a fraction is cut toward zero', async () => {
@@ -224,7 +235,7 @@ describe('the version check', () => {
 
   it('a platform that cannot tell the version leaves both defaults', async () => {
     answerVersion(NEWER);
-    jest.spyOn(env.appInfo, 'buildNumberText').mockImplementation(() => {
+    jest.spyOn(env.appInfo, 'buildNumber').mockImplementation(() => {
       throw new Error('no package info');
     });
     env.appInfo.versionName = '3.0.0';

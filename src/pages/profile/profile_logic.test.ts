@@ -1,6 +1,6 @@
 import { shortNickname } from './nickname';
 import { downloadLink } from './upgrade_link';
-import { parseBuildNumber, readLatestVersion } from './version_check';
+import { readLatestVersion } from './version_check';
 
 describe('shortNickname', () => {
   const family = '👨‍👩‍👧';
@@ -12,23 +12,6 @@ describe('shortNickname', () => {
     ['seven, the sixth an emoji of several code points', `一二三四五${family}七`, `一二三四五${family}…`],
   ])('%s', (_case, name, shown) => {
     expect(shortNickname(name)).toBe(shown);
-  });
-});
-
-describe('parseBuildNumber', () => {
-  it.each([
-    ['9', 9],
-    ['12', 12],
-    [' 15 ', 15],
-    ['+3', 3],
-    ['abc', undefined],
-    ['', undefined],
-    ['1.5', undefined],
-    ['0x10', undefined],
-    ['1e3', undefined],
-    ['99999999999999999999', undefined],
-  ])('%j → %p', (text, build) => {
-    expect(parseBuildNumber(text)).toBe(build);
   });
 });
 

@@ -23,14 +23,6 @@ export const initialVersionState: VersionState = {
   hasUpdate: false,
 };
 
-/** A build number written as a decimal integer ("12", "+12"); none for anything else. */
-export function parseBuildNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** The service's answer, when it is an object whose versionCode is a JSON number. */
 export function readLatestVersion(answer: unknown): AppVersionInfo | undefined {
   if (!isObject(answer) || typeof answer.versionCode !== 'number') return undefined;
@@ -41,12 +33,13 @@ export function readLatestVersion(answer: unknown): AppVersionInfo | undefined {
   }
 }
 
+/** The package's version name and build number; the defaults for what it cannot tell. */
 function installed(): { version: string; buildNumber: number } {
   try {
     const info = platform().appInfo;
-    const version = info.version();
-    const build = parseBuildNumber(info.buildNumberText());
-    return { version, buildNumber: build ?? DEFAULT_BUILD_NUMBER };
+    const version = info.version() ?? DEFAULT_VERSION;
+    const build = info.buildNumber();
+    return { version, buildNumber: build !== null && Number.isSafeInteger(build) ? build : DEFAULT_BUILD_NUMBER };
   } catch {
     return { version: DEFAULT_VERSION, buildNumber: DEFAULT_BUILD_NUMBER };
   }
