@@ -104,7 +104,7 @@ describe('publishing a work', () => {
       const checks = await answerFaceChecks(page);
       await signIn(page);
       await page.getByTestId('home-upload').click();
-      await page.getByText('发布作品').waitFor({ timeout: 5000 });
+      await page.getByTestId('upload-publish').waitFor({ timeout: 5000 });
       await page.getByText('添加照片后自动识别是否包含人物面部').waitFor();
       await screenshot(page, 'upload-photo-empty');
 
@@ -155,7 +155,7 @@ describe('publishing a work', () => {
       await page.getByTestId('upload-publish').click();
       await page.getByText('识别审核中…').waitFor({ timeout: 2000 });
       await page.getByText('已提交审核，通过后公开显示').waitFor({ timeout: 10000 });
-      await page.getByText('发布作品').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('upload-publish').waitFor({ state: 'detached', timeout: 5000 });
       await screenshot(page, 'upload-published-work');
       // no new check was asked for: every photo was known to show a face
       expect(checks).toHaveLength(3);
@@ -163,7 +163,7 @@ describe('publishing a work', () => {
       // the work's page took the publishing page's place: back leads to the feed
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.getByTestId('feed-card').waitFor({ timeout: 5000 });
-      await page.getByText('发布作品').waitFor({ state: 'detached' });
+      await page.getByTestId('upload-publish').waitFor({ state: 'detached' });
     } finally {
       await app.close();
     }
@@ -212,7 +212,7 @@ describe('publishing a work', () => {
 
       await page.getByTestId('upload-publish').click();
       await page.getByText('已提交审核，通过后公开显示').waitFor({ timeout: 10000 });
-      await page.getByText('发布作品').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('upload-publish').waitFor({ state: 'detached', timeout: 5000 });
     } finally {
       await app.close();
     }

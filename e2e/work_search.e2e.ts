@@ -99,10 +99,7 @@ describe('search and the work page', () => {
 
       // the feed card's owner opens that user's profile
       await tap(page.getByTestId('feed-owner'));
-      await page
-        .getByText(/UserProfilePage|该页面尚未开放/)
-        .last()
-        .waitFor();
+      await page.getByTestId('profile-follow').waitFor();
       await screenshot(page, 'feed-owner-profile');
     } finally {
       await app.close();

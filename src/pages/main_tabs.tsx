@@ -5,18 +5,16 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { eatClickAfterSideDrag } from '../platform/edge_swipe';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { brandGradient, colors } from '../theme';
 import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
 import { MessagesTab } from './messages_tab';
-import { PlaceholderTab } from './placeholder_tab';
+import { ProfileTab } from './profile_tab';
 import { ShellIcon, type IconName } from './shell_icons';
 import { SETTLE_MS, badgeText, dragOffsetAfter, layoutWidth, messageCount, releaseTarget } from './tab_swipe';
-
-// Tab pages still to be built; each becomes an import when its page lands.
-const ProfileTab = () => <PlaceholderTab title="我" />;
 
 interface TabSpec {
   label: string;
@@ -49,6 +47,10 @@ export function MainTabs() {
   const settleRef = useRef<Animated.CompositeAnimation | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const [width, setWidth] = useState(1);
+
+  const frameRef = useRef<View>(null);
+  // A back-swipe that starts on a row must not also tap it.
+  useEffect(() => eatClickAfterSideDrag(frameRef.current), []);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -164,7 +166,7 @@ export function MainTabs() {
   });
 
   return (
-    <View style={styles.frame}>
+    <View ref={frameRef} style={styles.frame}>
       <GestureDetector gesture={pan}>
         <View style={styles.pages} onLayout={onLayout} testID="tab-pages">
           {pages.map((page, i) => {

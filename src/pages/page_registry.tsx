@@ -24,9 +24,12 @@ import { NotBuiltPage } from './placeholder_tab';
 import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
 import { RegisterPage } from './register_page';
+import { ScoreAnalysisPage } from './score_analysis_page';
 import { SearchPage } from './search_page';
+import { UpgradePage } from './upgrade_page';
 import { GalleryPickerPage } from './upload/gallery_picker_page';
 import { UploadPage } from './upload_page';
+import { UserProfilePage } from './user_profile_page';
 import { WalletPage } from './wallet_page';
 import { WorkDetailPage } from './work_detail_page';
 
@@ -54,6 +57,9 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   InteractionsPage: () => InteractionsPage,
   ChatPage: () => ChatPage,
   AlbumPickerPage: () => AlbumPickerPage,
+  UserProfilePage: () => UserProfilePage,
+  ScoreAnalysisPage: () => ScoreAnalysisPage,
+  UpgradePage: () => UpgradePage,
 };
 
 export function isPageBuilt(name: PageName): boolean {

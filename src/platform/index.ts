@@ -49,6 +49,8 @@ import { video } from './video';
 import type { VideoPlayback } from './video/types';
 import { videoFrames } from './video_frames';
 import type { VideoFrames } from './video_frames/types';
+import { viewCapture } from './view_capture';
+import type { ViewCapture } from './view_capture/types';
 
 export interface Platform {
   preferences: Preferences;
@@ -76,6 +78,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   keyboard: KeyboardInsets;
   recorder: Recorder;
+  viewCapture: ViewCapture;
 }
 
 function defaults(): Platform {
@@ -105,6 +108,7 @@ function defaults(): Platform {
     urlOpener,
     keyboard: keyboardInsets,
     recorder,
+    viewCapture,
   };
 }
 

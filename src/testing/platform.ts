@@ -26,6 +26,7 @@ import { MemorySystemUi } from '../platform/system_ui/memory';
 import { MemoryUrlOpener } from '../platform/url_opener/memory';
 import { MemoryVideoPlayback } from '../platform/video/memory';
 import { MemoryVideoFrames } from '../platform/video_frames/memory';
+import { MemoryViewCapture } from '../platform/view_capture/memory';
 
 /** A transport that fails every call: proves a code path makes no request. */
 export class RefusingTransport implements HttpTransport {
@@ -61,6 +62,7 @@ export interface TestPlatform extends Platform {
   urlOpener: MemoryUrlOpener;
   keyboard: MemoryKeyboard;
   recorder: MemoryRecorder;
+  viewCapture: MemoryViewCapture;
 }
 
 /**
@@ -94,6 +96,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlat
     urlOpener: new MemoryUrlOpener(),
     keyboard: new MemoryKeyboard(),
     recorder: new MemoryRecorder(files),
+    viewCapture: new MemoryViewCapture(overrides.files ?? files),
     http: createBlobHttpTransport(files, nodeFetch),
   };
   return installPlatform({ ...base, ...overrides }) as TestPlatform;

@@ -4,3 +4,8 @@ import type { EdgeSwipeBackProps } from './types';
 export function EdgeSwipeBack({ children }: EdgeSwipeBackProps) {
   return children;
 }
+
+/** On Android the gesture handler cancels the press a drag started; nothing to do. */
+export function eatClickAfterSideDrag(_node: unknown, _threshold?: number): () => void {
+  return () => {};
+}

@@ -191,3 +191,38 @@ function attachEdgeSwipe(
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
+
+/**
+ * The tab frame's back-swipe runs on the gesture handler, which in the browser does not stop
+ * the press the drag started: a row under the finger would open its page when the finger
+ * lifts. After a sideways drag of `threshold` pixels inside `node`, the click is dropped.
+ */
+export function eatClickAfterSideDrag(node: unknown, threshold = 12): () => void {
+  const el = node as HTMLElement | null;
+  if (!el || typeof el.addEventListener !== 'function') return () => {};
+  let start: { id: number; x: number } | null = null;
+  let eat = false;
+  const onDown = (e: PointerEvent) => {
+    start = e.isPrimary ? { id: e.pointerId, x: e.clientX } : start;
+    eat = false;
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start && e.pointerId === start.id && Math.abs(e.clientX - start.x) >= threshold) eat = true;
+  };
+  const onClick = (e: MouseEvent) => {
+    start = null;
+    if (!eat) return;
+    eat = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const options = { capture: true };
+  el.addEventListener('pointerdown', onDown, options);
+  el.addEventListener('pointermove', onMove, options);
+  el.addEventListener('click', onClick, options);
+  return () => {
+    el.removeEventListener('pointerdown', onDown, options);
+    el.removeEventListener('pointermove', onMove, options);
+    el.removeEventListener('click', onClick, options);
+  };
+}

@@ -1,0 +1,163 @@
+// The top of the own profile: the gradient card with the user, the five figures, and the white
+// groups of settings rows.
+import { Children, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GradientBox } from './gradient_box';
+import { PencilIcon, PinIcon, VerifiedBadge } from './icons';
+import { shortNickname } from './nickname';
+import type { UserProfile } from '../../models/models';
+import { brandGradient, colors, withOpacity } from '../../theme';
+import { formatScore, GradientAvatar } from '../../widgets/common';
+
+export const EMPTY_BIO = '这个人很懒，什么都没写';
+
+export function HeaderCard({
+  user,
+  onEdit,
+  onVerify,
+}: {
+  user: UserProfile;
+  onEdit: () => void;
+  onVerify: () => void;
+}) {
+  return (
+    <Pressable testID="profile-header" accessibilityRole="button" onPress={onEdit} style={styles.cardShadow}>
+      <GradientBox gradient={brandGradient} direction="diagonal" style={styles.card}>
+        <GradientAvatar avatarIndex={user.avatarIndex} avatarPath={user.avatarPath} size={72} />
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1} testID="profile-nickname">
+              {shortNickname(user.nickname)}
+            </Text>
+            <Pressable
+              testID="profile-verify"
+              accessibilityRole="button"
+              accessibilityLabel={user.verified ? '已实名认证' : '未实名认证'}
+              hitSlop={8}
+              onPress={onVerify}
+              style={styles.badge}
+            >
+              <VerifiedBadge
+                size={18}
+                filled={user.verified}
+                color={user.verified ? colors.white : withOpacity(colors.white, 0.55)}
+                markColor={colors.primary}
+              />
+            </Pressable>
+            <PencilIcon size={14} color={withOpacity(colors.white, 0.85)} />
+          </View>
+          <View style={styles.idRow}>
+            <Text style={styles.id}>ID: {user.id.toUpperCase()}</Text>
+            {user.city ? (
+              <View style={styles.city} testID="profile-city">
+                <PinIcon size={12} color={withOpacity(colors.white, 0.9)} />
+                <Text style={styles.id}>{user.city}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.bio} numberOfLines={1}>
+            {user.bio || EMPTY_BIO}
+          </Text>
+        </View>
+      </GradientBox>
+    </Pressable>
+  );
+}
+
+export interface Figure {
+  label: string;
+  value: string;
+  onTap?: () => void;
+}
+
+/** Five equal cells, each a number over its label. */
+export function StatsRow({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <View style={styles.stats}>
+      {figures.map((f) => (
+        <Pressable
+          key={f.label}
+          testID={`stat-${f.label}`}
+          accessibilityRole={f.onTap ? 'button' : undefined}
+          disabled={!f.onTap}
+          onPress={f.onTap}
+          style={styles.stat}
+        >
+          <Text style={styles.statValue}>{f.value}</Text>
+          <Text style={styles.statLabel}>{f.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function ownFigures(
+  user: UserProfile,
+  counts: { following: number; fans: number },
+  open: { following: () => void; fans: () => void; average: () => void; raters: () => void },
+): Figure[] {
+  return [
+    { label: '获赞', value: String(user.totalLikes) },
+    { label: '关注', value: String(counts.following), onTap: open.following },
+    { label: '粉丝', value: String(counts.fans), onTap: open.fans },
+    { label: '平均分', value: formatScore(user.averageScore), onTap: open.average },
+    { label: '被打分', value: String(user.scoresFrom.size), onTap: open.raters },
+  ];
+}
+
+/** A white rounded card of rows, with hairlines between them indented past the icons. */
+export function CellGroup({ children }: { children: ReactNode }) {
+  const rows = Children.toArray(children);
+  return (
+    <View style={styles.group}>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          {/* A row draws its own full-width bottom line; the clip hides it for the indented one. */}
+          <View style={styles.rowClip}>
+            <View style={styles.rowInner}>{row}</View>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardShadow: {
+    marginHorizontal: 16,
+    borderRadius: 18,
+    boxShadow: `0px 8px 20px ${withOpacity(colors.primary, 0.28)}`,
+  },
+  card: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
+  info: { flex: 1, marginLeft: 14 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '800' },
+  badge: { marginLeft: 6, marginRight: 6 },
+  idRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  id: { color: withOpacity(colors.white, 0.9), fontSize: 12 },
+  city: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, gap: 2 },
+  bio: { color: withOpacity(colors.white, 0.85), fontSize: 13, marginTop: 6 },
+  stats: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+  },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { fontSize: 18, fontWeight: '800', color: colors.text },
+  statLabel: { fontSize: 12, color: colors.secondary, marginTop: 4 },
+  group: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 50, backgroundColor: colors.hairline },
+  rowClip: { overflow: 'hidden' },
+  rowInner: { marginBottom: -1 },
+});
