@@ -117,7 +117,14 @@ export async function expectFitsWindow(page: Page): Promise<void> {
 /** Taps like a finger, after checking the target lies wholly inside the window. */
 export async function tap(target: Locator): Promise<void> {
   await target.waitFor();
-  const box = await target.boundingBox();
+  // Let a sliding sheet or page come to rest first: the check is about where it stops.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await target.page().waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   const viewport = target.page().viewportSize()!;
   if (!box) throw new Error(`${target}: not laid out`);
   const inside =

@@ -383,4 +383,3 @@ describe('the wallet', () => {
     expect(screen.getByTestId('wallet-recharge-figure').props.children).toBe('300');
   });
 });
-

@@ -70,7 +70,9 @@ export function RechargePage() {
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.header}>
           <CoinGradient />
-          <WalletIcon size={28} color={colors.white} />
+          <View>
+            <WalletIcon size={28} color={colors.white} />
+          </View>
           <Text style={styles.headerLabel}>当前金币</Text>
           <Text testID="recharge-coins" style={styles.headerCoins}>
             {coins}

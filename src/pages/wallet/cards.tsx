@@ -1,5 +1,5 @@
 // The wallet's two balance cards and the gradient they and the recharge header share.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,15 +9,18 @@ import { argb, colors } from '../../theme';
 
 /** The dark purple coin gradient, filling its parent behind the content. */
 export function CoinGradient() {
+  // Ids are page-wide on the web: a second card (the wallet under the recharge page) must not
+  // point at the first one's gradient.
+  const id = 'coin' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
-        <LinearGradient id="coin-card" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={argb(0xff2b1e4f)} />
           <Stop offset="1" stopColor={argb(0xff9b5cff)} />
         </LinearGradient>
       </Defs>
-      <Rect width="100%" height="100%" fill="url(#coin-card)" />
+      <Rect width="100%" height="100%" fill={`url(#${id})`} />
     </Svg>
   );
 }
@@ -41,7 +44,8 @@ function Card({
   return (
     <View style={[styles.card, !dark && styles.light]}>
       {dark ? <CoinGradient /> : null}
-      {icon}
+      {/* in a view of its own, so it is drawn above the gradient in the browser too */}
+      <View>{icon}</View>
       <View style={styles.body}>
         <Text style={[styles.label, { color: dark ? 'rgba(255,255,255,0.8)' : colors.secondary }]}>{label}</Text>
         <Text testID={`${action.testID}-figure`} style={[styles.figure, { color: text }]}>
