@@ -1,7 +1,7 @@
 // What only shows on a phone: touch input and the mobile viewport rules.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, longPress, openApp, PHONE, screenshot, tap, touchDrag } from './browser';
+import { expectFitsWindow, fill, goBack, longPress, openApp, PHONE, screenshot, tap } from './browser';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
@@ -89,9 +89,12 @@ describe('the app on a phone', () => {
     const { page } = app;
     try {
       // The hint goes with the first swipe or score, so the video work (12 s) must come first:
-      // a random source pinned at 0 leaves the test-mode shuffle starting with it.
+      // a random source that gives only zero bytes leaves the test-mode shuffle starting with it.
       await page.addInitScript(() => {
-        Math.random = () => 0;
+        crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+          if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
+          return array;
+        };
       });
       await page.reload();
       await signIn(page);

@@ -1,3 +1,4 @@
+import { drawBelow } from './draw';
 import type { SecureRandom } from './types';
 
 /** Predictable bytes for tests: a running counter from `seed`; `failing` makes every draw throw. */
@@ -13,5 +14,9 @@ export class MemoryRandom implements SecureRandom {
     const out = new Uint8Array(count);
     for (let i = 0; i < count; i++) out[i] = this.next++ & 0xff;
     return out;
+  }
+
+  below(n: number): number {
+    return drawBelow((count) => this.bytes(count), n);
   }
 }

@@ -383,6 +383,16 @@ describe('in test mode', () => {
     expect(b.currentFeedId).toBe(b._localFeed[0]);
   });
 
+  it('shuffles with the platform random source', async () => {
+    // Only zero draws: every step of the shuffle swaps with the first place.
+    installTestPlatform({ http: transport, secureRandom: { bytes: (n) => new Uint8Array(n), below: () => 0 } });
+    await b.refreshFeed();
+    expect(b._localFeed).toEqual(['w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w2']);
+    const draws = installTestPlatform({ http: transport }).secureRandom;
+    await b.refreshFeed();
+    expect(draws.draws).toBe(6);
+  });
+
   it('the city tab compares with my city, reading an unknown one as 杭州', async () => {
     for (const [id, city] of [
       ['u1', '上海'],

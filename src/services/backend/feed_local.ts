@@ -4,6 +4,7 @@
 // shows its empty view instead of waiting for a fill that never comes in test mode.
 
 import type { UserProfile, Work } from '../../models/models';
+import { platform } from '../../platform';
 import type { MockBackend } from '../mock_backend';
 
 const DEFAULT_CITY = '杭州';
@@ -14,8 +15,9 @@ function syncExhausted(b: MockBackend): void {
 }
 
 function shuffle<T>(items: T[]): T[] {
+  const random = platform().secureRandom;
   for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
+    const j = random.below(i + 1);
     [items[i], items[j]] = [items[j], items[i]];
   }
   return items;
