@@ -1,4 +1,5 @@
-// The gift catalogue. Prices are in fen; a gift costs a tenth of its price in coins.
+// The gift catalogue and the coin rules of both the service and test mode. Prices are in fen;
+// a coin costs 10 fen, so a gift costs a tenth of its price in coins.
 
 export interface GiftItem {
   /** Sent to the service as `giftId`. */
@@ -24,13 +25,21 @@ export const giftCatalog: readonly GiftItem[] = Object.freeze([
   gift('crown', '皇冠', '👑', 19900),
 ]);
 
+/** The refusal of a gift that the coins do not cover. */
+export const NOT_ENOUGH_COINS = '金币不足，请先充值';
+
+/** Whole coins an amount buys: 10 coins a yuan. */
+export function coinsForFen(fen: number): number {
+  return Math.floor(fen / 10);
+}
+
 export function giftById(id: string): GiftItem | undefined {
   return giftCatalog.find((g) => g.id === id);
 }
 
 /** Coins one gift costs. */
 export function giftCoins(g: GiftItem): number {
-  return Math.floor(g.price / 10);
+  return coinsForFen(g.price);
 }
 
 /** A quantity the service accepts: a whole number, at least 1. */

@@ -7,18 +7,18 @@ import { ApiClient, ApiException, pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
 import {
-  appendMessage,
+  addOwnMessage,
   bumpSentCount,
   historyOf,
   isWorkCard,
   localMessage,
   nextLocalId,
+  noteIceArrow,
   previewOf,
   readConversationPage,
   readMessages,
   replaceMessage,
   setHistory,
-  touchConversation,
   updateConversation,
   workCardPayload,
   type SendOptions,
@@ -34,7 +34,6 @@ export const SEND_FAILED = '网络异常，发送失败';
 export const ICE_NOT_MUTUAL = '仅互关用户才能发射冰箭';
 export const ICE_TOO_SOON = '1分钟内只能发射一次冰箭，请稍后再试';
 export const ICE_FAILED = '网络异常，冰箭发送失败';
-export const ICE_PREVIEW = '❄️ 冰箭来袭';
 export const ICE_INTERVAL_MS = 60_000;
 export const CONVERSATION_PAGE = 20;
 
@@ -120,9 +119,7 @@ export const chatOps = {
     const session = this._session;
     const preview = previewOf(text.trim(), options);
     const copy = localMessage(this, nextLocalId('tmp'), preview, options);
-    appendMessage(this, peer, copy);
-    bumpSentCount(this, peer, 1);
-    touchConversation(this, peer, preview, platform().clock.now());
+    addOwnMessage(this, peer, copy, preview);
     this.notify();
 
     const sends = sendsOf(this);
@@ -171,8 +168,7 @@ export const chatOps = {
       } catch {
         record = undefined;
       }
-      if (record) appendMessage(this, peer, record);
-      updateConversation(this, peer, { lastMessage: ICE_PREVIEW, lastTs: platform().clock.now() });
+      noteIceArrow(this, peer, record);
       this.notify();
       return undefined;
     } catch (e) {

@@ -168,3 +168,21 @@ export function localMessage(b: MockBackend, id: string, text: string, o: SendOp
     workOwner: work ? o.workOwner : undefined,
   });
 }
+
+/**
+ * My own message joins the peer's chat: it counts for the one-message rule and puts its
+ * preview on the peer's row. The caller notifies.
+ */
+export function addOwnMessage(b: MockBackend, peer: string, message: ChatMessage, preview: string): void {
+  appendMessage(b, peer, message);
+  bumpSentCount(b, peer, 1);
+  touchConversation(b, peer, preview, platform().clock.now());
+}
+
+const ICE_PREVIEW = '❄️ 冰箭来袭';
+
+/** An ice arrow went out: its record, when there is one, joins the chat; the caller notifies. */
+export function noteIceArrow(b: MockBackend, peer: string, record: ChatMessage | undefined): void {
+  if (record) appendMessage(b, peer, record);
+  updateConversation(b, peer, { lastMessage: ICE_PREVIEW, lastTs: platform().clock.now() });
+}

@@ -2,36 +2,24 @@
 // one-message rule itself, since no service is there to enforce it.
 
 import { ChatMessage } from '../../models/models';
-import { platform } from '../../platform';
 import type { MockBackend } from '../mock_backend';
-import {
-  appendMessage,
-  bumpSentCount,
-  localMessage,
-  nextLocalId,
-  previewOf,
-  touchConversation,
-  updateConversation,
-  type SendOptions,
-} from './chat_history';
+import { addOwnMessage, localMessage, nextLocalId, noteIceArrow, previewOf, type SendOptions } from './chat_history';
 
 export const ONE_MESSAGE_LIMIT = '你们还未互相关注，只能发送 1 条消息';
 
 export function sendMessageLocal(b: MockBackend, peer: string, text: string, options: SendOptions): string | undefined {
-  const refused = !b.isMutual(peer) && (b._sentCount.get(peer) ?? 0) > 0;
+  const refused = b.remainingMessages(peer) === 0;
   // A plain text keeps its blanks here, as typed.
   const preview = previewOf(text, options);
   const message = localMessage(b, nextLocalId('m'), preview, options);
-  appendMessage(b, peer, refused ? message.copyWith({ failed: true }) : message);
-  bumpSentCount(b, peer, 1);
-  touchConversation(b, peer, preview, platform().clock.now());
+  addOwnMessage(b, peer, refused ? message.copyWith({ failed: true }) : message, preview);
   b.notify();
   return refused ? ONE_MESSAGE_LIMIT : undefined;
 }
 
 export function sendIceArrowLocal(b: MockBackend, peer: string): undefined {
   const name = b.users.get(peer)?.nickname ?? '对方';
-  appendMessage(
+  noteIceArrow(
     b,
     peer,
     new ChatMessage({
@@ -42,7 +30,6 @@ export function sendIceArrowLocal(b: MockBackend, peer: string): undefined {
       time: '刚刚',
     }),
   );
-  updateConversation(b, peer, { lastMessage: '❄️ 冰箭来袭', lastTs: platform().clock.now() });
   b.notify();
   return undefined;
 }

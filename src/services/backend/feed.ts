@@ -251,11 +251,11 @@ export const feedOps = {
    * if moving on fails afterwards; a second call while the first is on the way does nothing.
    */
   async rateCurrent(this: MockBackend, score: number): Promise<boolean> {
-    if (this._isTest) return localRate(this, score);
     const me = this.currentUser;
     const work = this.currentFeedWork;
     const owner = this.currentFeedOwner;
     if (!me || !work || !owner || me.ratingsGiven.has(work.id) || !isScore(score)) return false;
+    if (this._isTest) return localRate(this, work, owner, score);
     const workId = workIdNumber(work.id);
     if (workId === undefined) return false;
     const { rating } = stateOf(this);

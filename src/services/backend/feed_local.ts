@@ -70,13 +70,8 @@ export function localPrevious(b: MockBackend): boolean {
   return true;
 }
 
-/** Rates the work on screen; the work after it moves into its place. */
-export function localRate(b: MockBackend, score: number): boolean {
-  const me = b.currentUser;
-  const work = b.currentFeedWork;
-  const owner = b.currentFeedOwner;
-  if (!me || !work || !owner || me.ratingsGiven.has(work.id)) return false;
-  if (!Number.isInteger(score) || score < 1 || score > 10) return false;
+/** Rates the work on screen (already checked to be rateable); the work after it moves into its place. */
+export function localRate(b: MockBackend, work: Work, owner: UserProfile, score: number): true {
   b._noteRatedWork(work, owner.id, score);
   b._noteOwnerScore(owner.id, score);
   const feed = [...b._localFeed];

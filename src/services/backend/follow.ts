@@ -28,15 +28,6 @@ interface FollowState {
   following?: ReadonlySet<string>;
 }
 
-/** Files the signed-in user copied with a new following set and makes it current. */
-function setMyFollowing(b: MockBackend, following: ReadonlySet<string>): void {
-  const me = b.currentUser;
-  if (!me) return;
-  const next = me.copyWith({ following });
-  b.users.set(next.id, next);
-  b.currentUser = next;
-}
-
 export const followOps = {
   async loadContacts(this: MockBackend): Promise<void> {
     if (this._isTest) {
@@ -75,6 +66,15 @@ export const followOps = {
     return this._isTest ? localMutualList(this) : this._mutual;
   },
 
+  /** Files the signed-in user copied with a new following set and makes it current. */
+  _setMyFollowing(this: MockBackend, following: ReadonlySet<string>): void {
+    const me = this.currentUser;
+    if (!me) return;
+    const next = me.copyWith({ following });
+    this.users.set(next.id, next);
+    this.currentUser = next;
+  },
+
   isFollowing(this: MockBackend, id: string): boolean {
     return this.currentUser?.following.has(id) ?? false;
   },
@@ -87,7 +87,7 @@ export const followOps = {
     const me = this.currentUser;
     if (!me || id === me.id) return;
     if (this._isTest) {
-      toggleFollowLocal(this, id);
+      toggleFollowLocal(this, me, id);
       return;
     }
     const path = `/users/${pathSegment(id)}/follow`;
@@ -104,7 +104,7 @@ export const followOps = {
           const next = new Set(following);
           if (wanted) next.add(id);
           else next.delete(id);
-          setMyFollowing(this, next);
+          this._setMyFollowing(next);
         }
         this.notify();
       },
@@ -124,7 +124,7 @@ export const followOps = {
           if (wanted) adopted.add(other.slice(FOLLOW_KEY.length));
           else adopted.delete(other.slice(FOLLOW_KEY.length));
         }
-        setMyFollowing(this, adopted);
+        this._setMyFollowing(adopted);
       },
     });
     // Once per run of taps, after the last answer: the lists follow what was confirmed.

@@ -42,13 +42,10 @@ export function localMutualList(b: MockBackend): readonly UserProfile[] {
   return lists(b).mutual;
 }
 
-export function toggleFollowLocal(b: MockBackend, id: string): void {
-  const me = b.currentUser;
-  if (!me) return;
+/** The caller checked that someone is signed in and the id is not mine. */
+export function toggleFollowLocal(b: MockBackend, me: UserProfile, id: string): void {
   const following = new Set(me.following);
   if (!following.delete(id)) following.add(id);
-  const next = me.copyWith({ following });
-  b.users.set(next.id, next);
-  b.currentUser = next;
+  b._setMyFollowing(following);
   b.notify();
 }

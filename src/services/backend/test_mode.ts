@@ -4,7 +4,6 @@
 import { ChatMessage, Comment, Conversation, Interaction, UserProfile, Work } from '../../models/models';
 import { platform } from '../../platform';
 import type { MockBackend } from '../mock_backend';
-import { nextLocalId } from './chat_history';
 
 interface SeedUser {
   id: string;
@@ -165,8 +164,10 @@ const SEED_COMMENTS: {
   { workId: 'w8', id: 'c6', fromId: 'u2', text: '舞蹈生的气质真的不一样', time: '2天前', likes: 20 },
 ];
 
-/** An id for a locally made record: a prefix and the time in microseconds, unique per run. */
-export const localId = nextLocalId;
+/** Puts a notice the service would have sent at the top of the notices; the caller notifies. */
+export function addLocalNotice(b: MockBackend, type: string, fromId: string, text: string): void {
+  b.interactions = [new Interaction({ type, fromId, text, time: '刚刚' }), ...b.interactions];
+}
 
 /** Fills the store with the seeded data; runs once per app run (while no user is known). */
 export function seed(b: MockBackend): void {

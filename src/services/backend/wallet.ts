@@ -5,7 +5,7 @@ import { field, isObject, list } from '../../models/json';
 import { ChatMessage, WalletRecord, fmtTime, tsOf } from '../../models/models';
 import { platform } from '../../platform';
 import { ApiClient, ApiException, pathSegment } from '../api_client';
-import { giftById, giftMessageText, giftQuantity, type GiftItem } from '../gifts';
+import { giftById, giftMessageText, giftQuantity, NOT_ENOUGH_COINS, type GiftItem } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 import { appendMessage, nextLocalId, touchConversation } from './chat_history';
 import type { PerUserKey } from './startup';
@@ -17,7 +17,6 @@ export const WITHDRAW_BAD_AMOUNT = '提现金额不正确';
 export const WITHDRAW_RETRY = '提现失败，请重试';
 export const GIFT_RETRY = '赠送失败，请重试';
 export const GIFT_NETWORK = '网络异常，赠送失败';
-export const NOT_ENOUGH_COINS = '金币不足，请先充值';
 
 type Answer = Record<string, unknown>;
 
@@ -143,11 +142,7 @@ export const walletOps = {
     if (session !== this._session) return undefined;
     this.coins = coins;
     this.balance = figure(answer, 'balance') ?? this.balance;
-    this._giftedPeers.add(userId);
-    await this._saveGiftedPeers();
-    if (session !== this._session) return undefined;
-    this._appendGiftMessage(userId, giftMessageText(gift, qty));
-    this.notify();
+    if (await this._recordSentGift(userId, giftMessageText(gift, qty))) this.notify();
     return undefined;
   },
 
@@ -171,6 +166,19 @@ export const walletOps = {
     } catch {
       // the old figures and rows stay
     }
+  },
+
+  /**
+   * A paid gift lets me chat with its receiver (saved) and shows in our chat; false, with no
+   * message added, when another account signed in while the peers were saved. The caller notifies.
+   */
+  async _recordSentGift(this: MockBackend, peer: string, text: string): Promise<boolean> {
+    const session = this._session;
+    this._giftedPeers.add(peer);
+    await this._saveGiftedPeers();
+    if (session !== this._session) return false;
+    this._appendGiftMessage(peer, text);
+    return true;
   },
 
   /** Records a sent gift in the receiver's chat on this device; the caller notifies. */

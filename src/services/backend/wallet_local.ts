@@ -1,15 +1,14 @@
 // Test-mode wallet: local balances, and gifts paid from the local coins.
 
-import { Interaction } from '../../models/models';
-import { giftCoins, giftMessageText, type GiftItem } from '../gifts';
+import { coinsForFen, giftCoins, giftMessageText, NOT_ENOUGH_COINS, type GiftItem } from '../gifts';
 import type { MockBackend } from '../mock_backend';
+import { addLocalNotice } from './test_mode';
 
-const NOT_ENOUGH_COINS = '金币不足，请先充值';
 const NOT_ENOUGH_BALANCE = '余额不足，无法提现';
 
-/** 10 coins a yuan, whole coins only; a negative amount buys nothing. */
+/** A negative amount buys nothing. */
 export function rechargeLocal(b: MockBackend, amount: number): undefined {
-  b.coins += Math.max(0, Math.floor(amount / 10));
+  b.coins += Math.max(0, coinsForFen(amount));
   b.notify();
   return undefined;
 }
@@ -38,13 +37,8 @@ export async function sendGiftLocal(
   if (b.coins < cost) return NOT_ENOUGH_COINS;
   b.coins -= cost;
   const text = giftMessageText(gift, qty);
-  b._giftedPeers.add(peer);
-  await b._saveGiftedPeers();
-  b._appendGiftMessage(peer, text);
-  b.interactions = [
-    new Interaction({ type: 'gift', fromId: b.currentUser?.id ?? 'u1', text, time: '刚刚' }),
-    ...b.interactions,
-  ];
+  if (!(await b._recordSentGift(peer, text))) return undefined;
+  addLocalNotice(b, 'gift', b.currentUser?.id ?? 'u1', text);
   b.notify();
   return undefined;
 }

@@ -1,20 +1,14 @@
 // Works, likes, comments, reports and search.
 
-import { field, isObject, list } from '../../models/json';
+import { isObject, list } from '../../models/json';
 import type { Comment, UserProfile, Work } from '../../models/models';
 import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
+import { confirmedLike, shownLikes, type LikeState } from './likes';
 import { NOT_SIGNED_IN } from './profile';
 import { commentFromJson, userFromJson, workFromJson } from './readers';
 import { togglesOf } from './toggle_queue';
-import {
-  localAddComment,
-  localDeleteWork,
-  localPublishWork,
-  localSearch,
-  localToggleCommentLike,
-  localToggleLike,
-} from './works_local';
+import { localAddComment, localPublishWork, localSearch, localToggleCommentLike, localToggleLike } from './works_local';
 
 export const EMPTY_COMMENT = '评论内容不能为空';
 export const ALREADY_REPORTED = '你已举报过该作品';
@@ -44,37 +38,6 @@ function nextSearch(b: MockBackend): number {
 
 function failureText(e: unknown, fallback: string): string {
   return e instanceof ApiException ? e.message : fallback;
-}
-
-/** The count after one like up or down, never below zero. */
-function stepped(count: number, up: boolean): number {
-  return up ? count + 1 : Math.max(0, count - 1);
-}
-
-/** A like as the service last confirmed it; `likes` is unknown while the record is not held. */
-interface LikeState {
-  liked: boolean;
-  likes: number | undefined;
-}
-
-/** The count to show: the confirmed one, one step away while the wanted state differs. */
-function shownLikes(c: LikeState, wanted: boolean): number | undefined {
-  if (c.likes === undefined || wanted === c.liked) return c.likes;
-  return stepped(c.likes, wanted);
-}
-
-/** A like answer: liked only for `liked` true; without a count, one step from the last. */
-function confirmedLike(before: LikeState, answer: Json): LikeState {
-  const liked = isObject(answer) && answer.liked === true;
-  const counted = likesOf(answer);
-  if (counted !== undefined) return { liked, likes: counted };
-  const likes = before.likes !== undefined && liked !== before.liked ? stepped(before.likes, liked) : before.likes;
-  return { liked, likes };
-}
-
-function likesOf(answer: Json): number | undefined {
-  const likes = isObject(answer) ? field(answer, 'likes') : undefined;
-  return typeof likes === 'number' && Number.isFinite(likes) ? Math.max(0, Math.trunc(likes)) : undefined;
 }
 
 function withWorks(user: UserProfile, works: readonly Work[]): UserProfile {
@@ -256,16 +219,22 @@ export const worksOps = {
 
   async deleteWork(this: MockBackend, id: string): Promise<string | undefined> {
     if (!this.currentUser) return NOT_SIGNED_IN;
-    if (this._isTest) {
-      localDeleteWork(this, id);
-      return undefined;
-    }
     const session = this._session;
-    try {
-      await ApiClient.instance.delete(`/works/${pathSegment(id)}`);
-    } catch (e) {
-      return failureText(e, DELETE_FAILED);
+    if (!this._isTest) {
+      try {
+        await ApiClient.instance.delete(`/works/${pathSegment(id)}`);
+      } catch (e) {
+        return failureText(e, DELETE_FAILED);
+      }
     }
+    // Gone for everyone; only the asking account's own list loses it.
+    this._dropWork(id, session === this._session);
+    this.notify();
+    return undefined;
+  },
+
+  /** Takes a deleted work out of every place screens read it; my own works only when `fromMine`. */
+  _dropWork(this: MockBackend, id: string, fromMine: boolean): void {
     const work = this._works.get(id);
     this._works.delete(id);
     this.searchWorks = this.searchWorks.filter((w) => w.id !== id);
@@ -279,10 +248,7 @@ export const worksOps = {
         ),
       );
     }
-    // Gone on the service for everyone; only the asking account's own list loses it.
-    if (session === this._session) this._setMyWorks((works) => works.filter((w) => w.id !== id));
-    this.notify();
-    return undefined;
+    if (fromMine) this._setMyWorks((works) => works.filter((w) => w.id !== id));
   },
 
   async reportWork(this: MockBackend, id: string, detail: string, reason: string): Promise<string | undefined> {

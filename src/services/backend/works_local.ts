@@ -1,9 +1,11 @@
 // Test mode's works: likes, comments, publishing with its automatic review, deletion and search
 // on the seeded data, with the notices the service would have sent.
 
-import { Comment, Interaction, Work } from '../../models/models';
+import { Comment, Work } from '../../models/models';
 import type { MockBackend } from '../mock_backend';
-import { localId } from './test_mode';
+import { nextLocalId } from './chat_history';
+import { stepLikes } from './likes';
+import { addLocalNotice } from './test_mode';
 import type { PublishRequest } from './works';
 
 /** How long the local automatic review of a new work takes. */
@@ -11,21 +13,16 @@ export const LOCAL_REVIEW_MS = 1500;
 const UNTITLED = '未命名';
 const COMMENT_QUOTE_LENGTH = 20;
 
-function notice(b: MockBackend, type: string, fromId: string, text: string): void {
-  b.interactions = [new Interaction({ type, fromId, text, time: '刚刚' }), ...b.interactions];
-}
-
 export function localToggleLike(b: MockBackend, id: string): void {
   const work = b._works.get(id);
   if (!work) return;
   const me = b.currentUser;
-  if (b._likedWorkIds.has(id)) {
-    b._likedWorkIds.delete(id);
-    b._putWork(work.copyWith({ likes: Math.max(0, work.likes - 1) }));
-  } else {
-    b._likedWorkIds.add(id);
-    b._putWork(work.copyWith({ likes: work.likes + 1 }));
-    if (work.ownerId !== me?.id) notice(b, 'like', me?.id ?? '', `赞了你的作品《${work.title || UNTITLED}》`);
+  const liking = !b._likedWorkIds.has(id);
+  if (liking) b._likedWorkIds.add(id);
+  else b._likedWorkIds.delete(id);
+  b._putWork(work.copyWith({ likes: stepLikes(work.likes, liking) }));
+  if (liking && work.ownerId !== me?.id) {
+    addLocalNotice(b, 'like', me?.id ?? '', `赞了你的作品《${work.title || UNTITLED}》`);
   }
   b.notify();
 }
@@ -35,7 +32,7 @@ export function localToggleCommentLike(b: MockBackend, id: string): void {
   const liking = !b._likedCommentIds.has(id);
   if (liking) b._likedCommentIds.add(id);
   else b._likedCommentIds.delete(id);
-  b._changeComment(id, (c) => c.copyWith({ likes: liking ? c.likes + 1 : Math.max(0, c.likes - 1) }));
+  b._changeComment(id, (c) => c.copyWith({ likes: stepLikes(c.likes, liking) }));
   b.notify();
 }
 
@@ -50,22 +47,20 @@ export function localAddComment(
   const work = b._works.get(workId);
   if (!work) return undefined;
   const me = b.currentUser;
+  // The author's nickname, avatar and city are the record's defaults.
   const comment = new Comment({
-    id: localId('c'),
+    id: nextLocalId('c'),
     fromId: me?.id ?? '',
     text,
     time: '刚刚',
     likes: 0,
     parentId,
     replyToNickname,
-    fromNickname: '岚序用户',
-    fromAvatarIndex: 0,
-    fromCity: '',
   });
   b._comments.set(workId, [...(b._comments.get(workId) ?? []), comment]);
   b._putWork(work.copyWith({ comments: work.comments + 1 }));
   if (work.ownerId !== me?.id) {
-    notice(b, 'comment', me?.id ?? '', `评论了你的作品：「${text.slice(0, COMMENT_QUOTE_LENGTH)}」`);
+    addLocalNotice(b, 'comment', me?.id ?? '', `评论了你的作品：「${text.slice(0, COMMENT_QUOTE_LENGTH)}」`);
   }
   b.notify();
   return undefined;
@@ -76,7 +71,7 @@ export async function localPublishWork(b: MockBackend, a: PublishRequest): Promi
   const me = b.currentUser;
   if (!me) return undefined;
   const work = new Work({
-    id: localId('w'),
+    id: nextLocalId('w'),
     ownerId: me.id,
     type: a.type,
     photos: [...a.photos],
@@ -101,16 +96,9 @@ export async function localPublishWork(b: MockBackend, a: PublishRequest): Promi
   if (!held || session !== b._session) return held ?? work;
   const passed = held.copyWith({ underReview: false });
   b._putWork(passed);
-  notice(b, 'system', 'system', `你的作品《${a.title || UNTITLED}》已通过自动审核，现在开放显示了 🎉`);
+  addLocalNotice(b, 'system', 'system', `你的作品《${a.title || UNTITLED}》已通过自动审核，现在开放显示了 🎉`);
   b.notify();
   return passed;
-}
-
-export function localDeleteWork(b: MockBackend, id: string): void {
-  b._works.delete(id);
-  b.searchWorks = b.searchWorks.filter((w) => w.id !== id);
-  b._setMyWorks((works) => works.filter((w) => w.id !== id));
-  b.notify();
 }
 
 /** `q` is trimmed and not empty. Works come newest first (the reverse of the order they were stored). */
