@@ -20,6 +20,7 @@ import type {
 import { authOps } from './backend/auth';
 import { chatOps } from './backend/chat';
 import { feedOps } from './backend/feed';
+import { feedQueueOps } from './backend/feed_queue';
 import { followOps } from './backend/follow';
 import { pollOps } from './backend/poll';
 import { profileOps } from './backend/profile';
@@ -228,7 +229,7 @@ type AuthOps = typeof authOps;
 type ProfileOps = typeof profileOps;
 type FollowOps = typeof followOps;
 type WalletOps = typeof walletOps;
-type FeedOps = typeof feedOps;
+type FeedOps = typeof feedOps & typeof feedQueueOps;
 type WorksOps = typeof worksOps;
 type ChatOps = typeof chatOps;
 type PollOps = typeof pollOps;
@@ -242,6 +243,7 @@ for (const ops of [
   followOps,
   walletOps,
   feedOps,
+  feedQueueOps,
   worksOps,
   chatOps,
   pollOps,

@@ -1,77 +1,34 @@
-// The rating feed: tabs, the history with its cursor, the prefetch queue, refills and rating.
-//
-// Every start-over (tab change, refresh, sign-in or sign-out) opens a new feed run. A request
-// answered for an older run is dropped, and only the newest run owns `feedLoading`, so a
-// late answer for another tab or account never lands in the feed on screen.
+// The rating feed: tabs, the history with its cursor, moving on, rating and disliking. The
+// queue behind the screen and its refills are in feed_queue.ts.
 
 import { asMap, field, int, isObject, list, textOr, truncInt } from '../../models/json';
-import { FeedItem, RatedWorkInfo, UserProfile, Work } from '../../models/models';
-import { ApiClient, type Json } from '../api_client';
+import { RatedWorkInfo, UserProfile, Work } from '../../models/models';
+import { ApiClient } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localDislike, localNext, localPrevious, localRate, rebuildLocalFeed } from './feed_local';
-import { userFromJson, workFromJson } from './readers';
+import { clampIndex, isCurrent, moveOn, startOver, ticket } from './feed_queue';
+import { workFromJson } from './readers';
 import type { StoreCore } from './store_core';
 
-/** The queue is topped up to this many works ahead of the screen. */
-export const QUEUE_TARGET = 5;
-/** A refill asks for one more than the queue lacks, so an empty feed shows a card and still fills up. */
-const COUNT_BASE = 6;
-/** Below this many queued works a swipe or a rating starts a refill. */
-const REFILL_BELOW = 2;
-const SINGLE_FETCH_TRIES = 5;
-export const ENSURE_RETRY_MS = 1200;
-const IDLE_STEP_MS = 100;
-const IDLE_STEPS = 150;
+const ENSURE_RETRY_MS = 1200;
 const RATED_PAGE_SIZE = '20';
 
-export interface RatedWorksPage {
+interface RatedWorksPage {
   total: number;
   works: RatedWorkInfo[];
 }
 
-interface FeedState {
-  run: number;
-  /** Works whose rating request is on the way. */
-  rating: Set<string>;
-}
+/** Works whose rating request is on the way. */
+const ratingsUnderWay = new WeakMap<MockBackend, Set<string>>();
 
-const feedStates = new WeakMap<MockBackend, FeedState>();
-
-function stateOf(b: MockBackend): FeedState {
-  let s = feedStates.get(b);
-  if (!s) {
-    s = { run: 0, rating: new Set() };
-    feedStates.set(b, s);
-  }
-  return s;
-}
-
-/** Identifies the feed run an operation started in. */
-interface RunTicket {
-  session: number;
-  run: number;
-}
-
-function ticket(b: MockBackend): RunTicket {
-  return { session: b._session, run: stateOf(b).run };
-}
-
-function isCurrent(b: MockBackend, t: RunTicket): boolean {
-  return t.session === b._session && t.run === stateOf(b).run;
-}
-
-/** Empties the feed and opens a new run; a refill still on the way no longer owns the loading flag. */
-function startOver(b: MockBackend): void {
-  stateOf(b).run++;
-  b._feedHistory = [];
-  b._feedIndex = 0;
-  b._feedQueue = [];
-  b.feedExhausted = false;
-  b.feedLoading = false;
+function ratingsOf(b: MockBackend): Set<string> {
+  let set = ratingsUnderWay.get(b);
+  if (!set) ratingsUnderWay.set(b, (set = new Set()));
+  return set;
 }
 
 /** The integer the service expects for a work id; none unless the id is plain digits that fit. */
-export function workIdNumber(id: string): number | undefined {
+function workIdNumber(id: string): number | undefined {
   if (!/^[0-9]+$/.test(id)) return undefined;
   const n = Number(id);
   return Number.isSafeInteger(n) ? n : undefined;
@@ -79,50 +36,6 @@ export function workIdNumber(id: string): number | undefined {
 
 function isScore(score: number): boolean {
   return Number.isInteger(score) && score >= 1 && score <= 10;
-}
-
-function clampIndex(index: number, length: number): number {
-  return Math.min(Math.max(index, 0), Math.max(length - 1, 0));
-}
-
-/** The entries of a refill answer: a `works` list, or the answer itself when it is one entry. */
-function entriesOf(answer: Json): readonly unknown[] {
-  if (!isObject(answer)) return [];
-  const works = field(answer, 'works');
-  if (Array.isArray(works)) return works;
-  return isObject(field(answer, 'work')) ? [answer] : [];
-}
-
-function pairOf(entry: unknown): { work: Record<string, unknown>; owner: Record<string, unknown> } | undefined {
-  if (!isObject(entry)) return undefined;
-  const work = field(entry, 'work');
-  const owner = field(entry, 'owner');
-  return isObject(work) && isObject(owner) ? { work, owner } : undefined;
-}
-
-/**
- * Moves to the next work: the next one already shown, else the first queued one (waiting for
- * a running refill when the queue is empty), else a single fetch.
- */
-async function moveOn(b: MockBackend): Promise<void> {
-  const history = b._feedHistory;
-  if (history.length > 0 && b._feedIndex < history.length - 1) {
-    b._feedIndex = clampIndex(b._feedIndex, history.length) + 1;
-    b.notify();
-    b._maybeRefillFeed();
-    return;
-  }
-  const t = ticket(b);
-  if (b._feedQueue.length === 0 && b.feedLoading) {
-    await b._waitFeedIdle();
-    if (!isCurrent(b, t)) return;
-  }
-  if (b._feedQueue.length > 0) {
-    b._popFeedQueue();
-    b._maybeRefillFeed();
-  } else {
-    await b._fetchNextFeed();
-  }
 }
 
 function workAt(b: MockBackend, id: string | undefined): Work | undefined {
@@ -258,7 +171,7 @@ export const feedOps = {
     if (this._isTest) return localRate(this, work, owner, score);
     const workId = workIdNumber(work.id);
     if (workId === undefined) return false;
-    const { rating } = stateOf(this);
+    const rating = ratingsOf(this);
     if (rating.has(work.id)) return false;
     rating.add(work.id);
     const session = this._session;
@@ -360,115 +273,6 @@ export const feedOps = {
     this.notify();
     this._maybeRefillFeed();
     return undefined;
-  },
-
-  /** Tops the queue up to five works; the first work of an empty feed goes on screen at once. */
-  async _refillFeedQueue(this: MockBackend): Promise<void> {
-    if (this._isTest || this.feedLoading || !this.currentUser) return;
-    const t = ticket(this);
-    if (this._feedHistory.length === 0) this._feedQueue = [];
-    this.feedLoading = true;
-    const seen = [...this._feedHistory, ...this._feedQueue.map((item) => item.work.id)];
-    let acceptedAny = false;
-    try {
-      while (this._feedQueue.length < QUEUE_TARGET) {
-        const answer = await ApiClient.instance.get('/feed/next', {
-          query: { seen: seen.join(','), tab: this.feedTab, count: String(COUNT_BASE - this._feedQueue.length) },
-        });
-        if (!isCurrent(this, t)) return;
-        let accepted = 0;
-        for (const entry of entriesOf(answer)) {
-          const pair = pairOf(entry);
-          if (!pair) continue;
-          const work = workFromJson(this, pair.work);
-          seen.push(work.id);
-          if (this._dislikedWorkIds.has(work.id)) continue;
-          const owner = userFromJson(this, pair.owner);
-          this.feedExhausted = false;
-          this._feedQueue = [...this._feedQueue, new FeedItem({ owner, work })];
-          accepted++;
-          if (this._feedHistory.length === 0) this._popFeedQueue();
-        }
-        if (accepted === 0) {
-          this.feedExhausted = true;
-          break;
-        }
-        acceptedAny = true;
-      }
-    } catch {
-      // a failed request or a malformed answer ends the refill; what came so far stays
-    } finally {
-      if (isCurrent(this, t)) {
-        this.feedLoading = false;
-        // Also after a refill that filled the queue: the card behind the one on screen changed.
-        if (this._feedHistory.length === 0 || acceptedAny) this.notify();
-      }
-    }
-  },
-
-  /** Moves the first queued work on screen. */
-  _popFeedQueue(this: MockBackend): void {
-    const [first, ...rest] = this._feedQueue;
-    if (!first) return;
-    this._feedQueue = rest;
-    this._feedHistory = [...this._feedHistory, first.work.id];
-    this._feedIndex = this._feedHistory.length - 1;
-    this.notify();
-  },
-
-  _maybeRefillFeed(this: MockBackend): void {
-    if (this._feedQueue.length < REFILL_BELOW) void this._refillFeedQueue();
-  },
-
-  /** Fetches one work straight onto the screen, for when the queue is empty. */
-  async _fetchNextFeed(this: MockBackend): Promise<void> {
-    if (this._isTest || !this.currentUser) return;
-    const t = ticket(this);
-    if (this.feedLoading) {
-      await this._waitFeedIdle();
-      if (!isCurrent(this, t) || this._feedQueue.length > 0 || this.feedLoading) return;
-    }
-    this.feedLoading = true;
-    const seen = [...this._feedHistory];
-    try {
-      for (let attempt = 0; attempt < SINGLE_FETCH_TRIES; attempt++) {
-        const answer = await ApiClient.instance.get('/feed/next', {
-          query: { seen: seen.join(','), tab: this.feedTab },
-        });
-        if (!isCurrent(this, t)) return;
-        const pair = pairOf(answer);
-        if (!pair) {
-          this.feedExhausted = true;
-          break;
-        }
-        const work = workFromJson(this, pair.work);
-        if (this._dislikedWorkIds.has(work.id)) {
-          seen.push(work.id);
-          continue;
-        }
-        userFromJson(this, pair.owner);
-        this.feedExhausted = false;
-        this._feedHistory = [...this._feedHistory, work.id];
-        this._feedIndex = this._feedHistory.length - 1;
-        break;
-      }
-    } catch {
-      // nothing new on screen; the page stays where it is
-    } finally {
-      if (isCurrent(this, t)) {
-        this.feedLoading = false;
-        this.notify();
-      }
-    }
-  },
-
-  /** Waits up to 15 s for a running refill to bring a work. */
-  async _waitFeedIdle(this: MockBackend): Promise<void> {
-    const t = ticket(this);
-    for (let i = 0; i < IDLE_STEPS && this.feedLoading && this._feedQueue.length === 0; i++) {
-      await this._sleep(IDLE_STEP_MS);
-      if (!isCurrent(this, t)) return;
-    }
   },
 
   /** Records a score I gave in the signed-in user (no notification). */
