@@ -9,7 +9,7 @@ import type { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
 import { NOT_SIGNED_IN } from './profile';
 import { userFromJson } from './readers';
-import { UID_KEY, USER_CACHE_KEY } from './startup';
+import { adoptSignedInUser, UID_KEY, USER_CACHE_KEY } from './startup';
 import { loginLocal, registerLocal } from './test_mode';
 
 export const PHONE_KEY = 'tolvane_phone';
@@ -169,18 +169,8 @@ export const authOps = {
   async _completeSignIn(this: MockBackend, answer: unknown, options: { loadPrefs: boolean }): Promise<void> {
     const { token, userJson, user } = readSignInAnswer(this, answer);
     await ApiClient.instance.saveToken(token);
-    this._resetUserState();
-    const session = this._session;
-    this.currentUser = user;
-    this.users.set(user.id, user);
-    await this._cacheUserJson(userJson);
-    await this._saveUid();
-    if (options.loadPrefs) await this._loadLocalPrefs();
-    if (session !== this._session) return; // signed out or switched meanwhile
-    this.notify();
-    await this._bootstrap();
-    if (session !== this._session) return;
-    void startBackgroundService().catch(() => {});
+    const adopted = await adoptSignedInUser(this, user, userJson, { ...options, awaitFirstLoad: true });
+    if (adopted) void startBackgroundService().catch(() => {});
   },
 
   /** The device's number from the app's own channel, else the one stored last. */
@@ -297,18 +287,7 @@ export const authOps = {
       return SWITCH_FAILED;
     }
 
-    this._resetUserState();
-    const session = this._session;
-    this.currentUser = user;
-    this.users.set(user.id, user);
-    // Keeps the offline start on the account now in use.
-    await this._cacheUserJson(userJson);
-    await this._saveUid();
-    await this._loadLocalPrefs();
-    if (session !== this._session) return undefined;
-    this.notify();
-    await this._bootstrap();
-    if (session !== this._session) return undefined;
+    if (!(await adoptSignedInUser(this, user, userJson, { loadPrefs: true, awaitFirstLoad: true }))) return undefined;
     this.startPolling();
     void startBackgroundService().catch(() => {});
     return undefined;

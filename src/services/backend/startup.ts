@@ -102,6 +102,35 @@ function encodePref(collection: PrefCollection): string {
   return collection instanceof Set ? JSON.stringify([...collection]) : JSON.stringify(Object.fromEntries(collection));
 }
 
+/**
+ * Makes a user the service vouched for the signed-in one: fresh per-user state, the user filed
+ * and cached for the offline start, the stored id and saved account, the per-user preferences
+ * unless `loadPrefs` is false, then the first load (waited for only with `awaitFirstLoad`).
+ * False when a sign-out or another sign-in came first; then nothing more is done.
+ */
+export async function adoptSignedInUser(
+  b: MockBackend,
+  user: UserProfile,
+  userJson: Record<string, unknown>,
+  options: { loadPrefs: boolean; awaitFirstLoad: boolean },
+): Promise<boolean> {
+  b._resetUserState();
+  const session = b._session;
+  b.currentUser = user;
+  b.users.set(user.id, user);
+  await b._cacheUserJson(userJson);
+  await b._saveUid();
+  if (options.loadPrefs) await b._loadLocalPrefs();
+  if (session !== b._session) return false;
+  b.notify();
+  if (!options.awaitFirstLoad) {
+    void b._bootstrap();
+    return true;
+  }
+  await b._bootstrap();
+  return session === b._session;
+}
+
 export const startupOps = {
   /** Start-up: the stored token, the agreement, then the signed-in user from the service or the cache. */
   async init(this: MockBackend): Promise<void> {
@@ -128,16 +157,7 @@ export const startupOps = {
       return;
     }
     if (started !== this._session) return;
-    this._resetUserState();
-    const session = this._session;
-    this.currentUser = user;
-    this.users.set(user.id, user);
-    await this._cacheUserJson(userJson);
-    await this._saveUid();
-    await this._loadLocalPrefs();
-    if (session !== this._session) return;
-    this.notify();
-    void this._bootstrap();
+    await adoptSignedInUser(this, user, userJson, { loadPrefs: true, awaitFirstLoad: false });
   },
 
   /** Signs the cached user in when the service cannot be reached; never raises. */
