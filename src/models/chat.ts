@@ -1,7 +1,7 @@
 // Chat messages and conversation rows.
 import { withChanges, type Changes } from './changes';
 
-interface ChatMessageInit {
+export interface ChatMessageInit {
   readonly id: string;
   readonly fromId: string;
   /** For a work card, the WorkCardPayload JSON text. */

@@ -3,7 +3,7 @@
 // reference. Collections are shared between a record and its copies, which is safe because
 // nobody mutates them.
 export { AppVersionInfo } from './app_version';
-export { ChatMessage, Conversation, type WorkCardPayload } from './chat';
+export { ChatMessage, Conversation, type ChatMessageInit, type WorkCardPayload } from './chat';
 export { Comment } from './comments';
 export { Interaction } from './interactions';
 export { fmtTime, tsOf } from './time_text';
