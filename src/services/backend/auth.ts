@@ -36,7 +36,7 @@ export type SavedAccount = Readonly<Record<string, unknown>> & { readonly uid: s
  * The saved accounts in a stored text. `unreadable` is true when a non-empty value is neither
  * a JSON list nor a JSON object; such a value is kept in the backup before it is replaced.
  */
-export function decodeSavedAccounts(stored: string | null): { accounts: SavedAccount[]; unreadable: boolean } {
+function decodeSavedAccounts(stored: string | null): { accounts: SavedAccount[]; unreadable: boolean } {
   if (!stored) return { accounts: [], unreadable: false };
   let value: unknown;
   try {

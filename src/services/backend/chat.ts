@@ -34,8 +34,8 @@ export const SEND_FAILED = '网络异常，发送失败';
 export const ICE_NOT_MUTUAL = '仅互关用户才能发射冰箭';
 export const ICE_TOO_SOON = '1分钟内只能发射一次冰箭，请稍后再试';
 export const ICE_FAILED = '网络异常，冰箭发送失败';
-export const ICE_INTERVAL_MS = 60_000;
-export const CONVERSATION_PAGE = 20;
+const ICE_INTERVAL_MS = 60_000;
+const CONVERSATION_PAGE = 20;
 
 /** The body of POST /messages/<peer>: these keys, in this order. URLs go out as uploaded. */
 function messageBody(text: string, o: SendOptions): Record<string, unknown> {

@@ -24,7 +24,7 @@ function shuffle<T>(items: T[]): T[] {
 }
 
 /** Whether a work belongs on the current tab. */
-export function feedTabMatch(b: MockBackend, work: Work, me: UserProfile): boolean {
+function feedTabMatch(b: MockBackend, work: Work, me: UserProfile): boolean {
   const owner = b.users.get(work.ownerId);
   switch (b.feedTab) {
     case 'girls':

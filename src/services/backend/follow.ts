@@ -9,9 +9,9 @@ import { readAllFiled } from './readers';
 import type { PerUserKey } from './startup';
 import { togglesOf } from './toggle_queue';
 
-export const VIEWED_FANS_KEY = 'tolvane_viewed_fans_' satisfies PerUserKey;
-export const CANNOT_BLOCK_SELF = '不能拉黑自己';
-export const UNKNOWN_USER_NAME = '未知用户';
+const VIEWED_FANS_KEY = 'tolvane_viewed_fans_' satisfies PerUserKey;
+const CANNOT_BLOCK_SELF = '不能拉黑自己';
+const UNKNOWN_USER_NAME = '未知用户';
 const NOT_SIGNED_IN = '请先登录';
 const NO_SUCH_USER = '用户不存在';
 const FOLLOW_KEY = 'follow:';

@@ -12,7 +12,7 @@ import { userFromJson } from './readers';
 export const USER_CACHE_KEY = 'tolvane_user_cache';
 export const UID_KEY = 'tolvane_uid';
 export const SHARED_LAST_MSG_KEY = 'tolvane_ntf_lastmsg';
-export const ME_TIMEOUT_MS = 5000;
+const ME_TIMEOUT_MS = 5000;
 
 // Never written to the offline cache: identity data and anything token-like.
 const UNCACHED_USER_KEYS = ['realName', 'idNumber', 'token', 'password'];

@@ -11,12 +11,12 @@ import { appendMessage, nextLocalId, touchConversation } from './chat_history';
 import type { PerUserKey } from './startup';
 import { loadWalletRecordsLocal, rechargeLocal, sendGiftLocal, withdrawLocal } from './wallet_local';
 
-export const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_' satisfies PerUserKey;
-export const RECHARGE_RETRY = '充值失败，请重试';
-export const WITHDRAW_BAD_AMOUNT = '提现金额不正确';
-export const WITHDRAW_RETRY = '提现失败，请重试';
+const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_' satisfies PerUserKey;
+const RECHARGE_RETRY = '充值失败，请重试';
+const WITHDRAW_BAD_AMOUNT = '提现金额不正确';
+const WITHDRAW_RETRY = '提现失败，请重试';
 export const GIFT_RETRY = '赠送失败，请重试';
-export const GIFT_NETWORK = '网络异常，赠送失败';
+const GIFT_NETWORK = '网络异常，赠送失败';
 
 type Answer = Record<string, unknown>;
 

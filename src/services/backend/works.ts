@@ -10,12 +10,12 @@ import { commentFromJson, userFromJson, workFromJson } from './readers';
 import { togglesOf } from './toggle_queue';
 import { localAddComment, localPublishWork, localSearch, localToggleCommentLike, localToggleLike } from './works_local';
 
-export const EMPTY_COMMENT = '评论内容不能为空';
-export const ALREADY_REPORTED = '你已举报过该作品';
+const EMPTY_COMMENT = '评论内容不能为空';
+const ALREADY_REPORTED = '你已举报过该作品';
 const DELETE_FAILED = '网络异常，删除失败';
 const REPORT_FAILED = '网络异常，举报失败';
 const COMMENT_FAILED = '网络异常，评论失败';
-export const PUBLISH_REFRESH_MS = 3000;
+const PUBLISH_REFRESH_MS = 3000;
 
 export interface PublishRequest {
   localPaths: readonly string[];
