@@ -8,14 +8,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { openPage, popToRoot } from '../navigation';
 import { CheckIcon, ShellIcon, type IconName } from './shell_icons';
-import {
-  LinkText,
-  codeSentMessage,
-  errorMessage,
-  showAgreementDialog,
-  useBusyFlag,
-  useMounted,
-} from './sign_in_shared';
+import { LinkText, errorMessage, requestCode, showAgreementDialog, useBusyFlag, useMounted } from './sign_in_shared';
 import type { SavedAccount } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
@@ -101,25 +94,14 @@ export function LoginPage() {
     }
   };
 
-  const _sendCode = async () => {
-    if (isBusy()) return;
-    const p = phone.trim();
-    if (!p) {
-      showToast('请先输入手机号');
-      return;
-    }
-    if (!begin()) return;
-    try {
-      const devCode = await MockBackend.instance.sendCode(p);
-      if (!mounted.current) return;
-      showToast(codeSentMessage(devCode));
-      codeFocus.current?.focus();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      end();
-    }
-  };
+  const _sendCode = () =>
+    requestCode({
+      phone,
+      send: (p) => MockBackend.instance.sendCode(p),
+      flag: { begin, end, isBusy },
+      mounted,
+      codeField: codeFocus,
+    });
 
   const _login = () => {
     if (isBusy()) return;

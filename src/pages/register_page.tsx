@@ -21,14 +21,7 @@ import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
-import {
-  LinkText,
-  codeSentMessage,
-  errorMessage,
-  showAgreementDialog,
-  useBusyFlag,
-  useMounted,
-} from './sign_in_shared';
+import { LinkText, errorMessage, requestCode, showAgreementDialog, useBusyFlag, useMounted } from './sign_in_shared';
 import { IOSField, PrimaryButton } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 
@@ -69,25 +62,14 @@ export function RegisterPage() {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const _sendCode = async () => {
-    if (isBusy()) return;
-    const p = phone.trim();
-    if (!p) {
-      showToast('请先输入手机号');
-      return;
-    }
-    if (!begin()) return;
-    try {
-      const devCode = await MockBackend.instance.sendCode(p, { scene: 'register' });
-      if (!mounted.current) return;
-      showToast(codeSentMessage(devCode));
-      codeFocus.current?.focus();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      end();
-    }
-  };
+  const _sendCode = () =>
+    requestCode({
+      phone,
+      send: (p) => MockBackend.instance.sendCode(p, { scene: 'register' }),
+      flag: { begin, end, isBusy },
+      mounted,
+      codeField: codeFocus,
+    });
 
   const _pickBirthday = async () => {
     const { first, initial, last } = birthdayBounds(new Date(platform().clock.now()));

@@ -1,11 +1,11 @@
-// What the login and register pages share: the busy flag, the code confirmation, the
-// agreement dialog and the error text shown for a failed request.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+// What the login and register pages share: the busy flag, the code request and its
+// confirmation, the agreement dialog and the error text shown for a failed request.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
-import { showDialog } from '../widgets/overlay';
+import { showDialog, showToast } from '../widgets/overlay';
 
 /** False once the page has been closed; checked after every wait. */
 export function useMounted(): { readonly current: boolean } {
@@ -51,6 +51,36 @@ export function errorMessage(error: unknown): string {
 /** The confirmation after a code request; an empty development code counts as none. */
 export function codeSentMessage(devCode: string | null | undefined): string {
   return devCode ? `验证码已发送（测试码：${devCode}）` : '验证码已发送，请查收短信';
+}
+
+/**
+ * Asks for a code for the typed number under the page's busy flag, shows the confirmation and
+ * moves on to the code field; a failure shows its message.
+ */
+export async function requestCode(a: {
+  phone: string;
+  send: (phone: string) => Promise<string | undefined>;
+  flag: Pick<ReturnType<typeof useBusyFlag>, 'begin' | 'end' | 'isBusy'>;
+  mounted: { readonly current: boolean };
+  codeField: RefObject<TextInput | null>;
+}): Promise<void> {
+  if (a.flag.isBusy()) return;
+  const phone = a.phone.trim();
+  if (!phone) {
+    showToast('请先输入手机号');
+    return;
+  }
+  if (!a.flag.begin()) return;
+  try {
+    const devCode = await a.send(phone);
+    if (!a.mounted.current) return;
+    showToast(codeSentMessage(devCode));
+    a.codeField.current?.focus();
+  } catch (e) {
+    if (a.mounted.current) showToast(errorMessage(e));
+  } finally {
+    a.flag.end();
+  }
 }
 
 /** The agreement text in a dialog with one button. */
