@@ -8,7 +8,15 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { openPage, popToRoot } from '../navigation';
 import { CheckIcon, ShellIcon, type IconName } from './shell_icons';
-import { LinkText, errorMessage, requestCode, showAgreementDialog, useBusyFlag, useMounted } from './sign_in_shared';
+import {
+  CodeField,
+  LinkText,
+  errorMessage,
+  requestCode,
+  showAgreementDialog,
+  useBusyFlag,
+  useMounted,
+} from './sign_in_shared';
 import type { SavedAccount } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
@@ -249,14 +257,12 @@ export function LoginPage() {
               />
             ) : (
               <>
-                <IOSField
-                  testID="login-code"
-                  ref={codeFocus}
+                <CodeField
+                  page="login"
+                  fieldRef={codeFocus}
                   value={code}
                   onChangeText={setCode}
-                  hint="请输入验证码"
-                  keyboardType="number-pad"
-                  suffix={<LinkText label="获取验证码" onTap={() => void _sendCode()} testID="login-send-code" />}
+                  onRequest={() => void _sendCode()}
                 />
                 <Text style={styles.noCode}>收不到验证码？</Text>
               </>

@@ -21,7 +21,15 @@ import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
-import { LinkText, errorMessage, requestCode, showAgreementDialog, useBusyFlag, useMounted } from './sign_in_shared';
+import {
+  CodeField,
+  LinkText,
+  errorMessage,
+  requestCode,
+  showAgreementDialog,
+  useBusyFlag,
+  useMounted,
+} from './sign_in_shared';
 import { IOSField, PrimaryButton } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 
@@ -154,14 +162,12 @@ export function RegisterPage() {
           keyboardType="phone-pad"
         />
         <View style={styles.gap} />
-        <IOSField
-          testID="register-code"
-          ref={codeFocus}
+        <CodeField
+          page="register"
+          fieldRef={codeFocus}
           value={code}
           onChangeText={setCode}
-          hint="请输入验证码"
-          keyboardType="number-pad"
-          suffix={<LinkText label="获取验证码" onTap={() => void _sendCode()} testID="register-send-code" />}
+          onRequest={() => void _sendCode()}
         />
         <View style={styles.gap} />
         <IOSField testID="register-nickname" value={nickname} onChangeText={setNickname} hint="昵称" maxLength={12} />

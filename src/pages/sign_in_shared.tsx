@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
+import { IOSField } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 
 /** False once the page has been closed; checked after every wait. */
@@ -98,6 +99,27 @@ export function LinkText({ label, onTap, testID }: { label: string; onTap: () =>
     <Pressable accessibilityRole="link" hitSlop={8} onPress={onTap} testID={testID}>
       <Text style={styles.link}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The code field with its "获取验证码" link, test ids `<page>-code` and `<page>-send-code`. */
+export function CodeField(props: {
+  page: string;
+  fieldRef: RefObject<TextInput | null>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onRequest: () => void;
+}) {
+  return (
+    <IOSField
+      testID={`${props.page}-code`}
+      ref={props.fieldRef}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      hint="请输入验证码"
+      keyboardType="number-pad"
+      suffix={<LinkText label="获取验证码" onTap={props.onRequest} testID={`${props.page}-send-code`} />}
+    />
   );
 }
 

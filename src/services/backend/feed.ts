@@ -74,6 +74,14 @@ function nextWork(b: MockBackend): Work | undefined {
   return first ? (b._works.get(first.work.id) ?? first.work) : undefined;
 }
 
+/** Empties the feed and fills it again: test mode reshuffles at once, the service road waits for `fill`. */
+async function restart(b: MockBackend, fill: () => Promise<void>): Promise<void> {
+  startOver(b);
+  if (b._isTest) b._rebuildFeed();
+  b.notify();
+  if (!b._isTest) await fill();
+}
+
 export const feedOps = {
   get currentFeedId(): string | undefined {
     return currentId(asStore(this));
@@ -109,14 +117,7 @@ export const feedOps = {
   async setFeedTab(this: MockBackend, tab: string, options: { force?: boolean } = {}): Promise<void> {
     if (tab === this.feedTab && !options.force) return;
     this.feedTab = tab;
-    startOver(this);
-    if (this._isTest) {
-      this._rebuildFeed();
-      this.notify();
-      return;
-    }
-    this.notify();
-    await this.ensureFeed();
+    await restart(this, () => this.ensureFeed());
   },
 
   /** Fills the feed when nothing has been shown yet, with one retry after a fill that brought nothing. */
@@ -131,14 +132,7 @@ export const feedOps = {
   },
 
   async refreshFeed(this: MockBackend): Promise<void> {
-    startOver(this);
-    if (this._isTest) {
-      this._rebuildFeed();
-      this.notify();
-      return;
-    }
-    this.notify();
-    await this._refillFeedQueue();
+    await restart(this, () => this._refillFeedQueue());
   },
 
   async nextInFeed(this: MockBackend): Promise<void> {
