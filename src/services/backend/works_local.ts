@@ -1,5 +1,5 @@
-// Test mode's works: likes, comments, publishing with its automatic review, deletion and search
-// on the seeded data, with the notices the service would have sent.
+// Test mode's works: likes, comments, publishing with its automatic review and search on the
+// seeded data, with the notices the service would have sent.
 
 import { Comment, Work } from '../../models/models';
 import type { MockBackend } from '../mock_backend';
