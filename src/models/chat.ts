@@ -98,7 +98,7 @@ export interface WorkCardPayload {
   readonly owner: string;
 }
 
-interface ConversationInit {
+export interface ConversationInit {
   readonly peerId: string;
   readonly lastMessage: string;
   /** Milliseconds since the epoch. */

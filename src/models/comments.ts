@@ -1,7 +1,7 @@
 // Comments on works.
 import { withChanges, type Changes } from './changes';
 
-interface CommentInit {
+export interface CommentInit {
   readonly id: string;
   readonly fromId: string;
   readonly text: string;

@@ -1,7 +1,7 @@
 // Notices about me: scores, likes, comments, gifts and system notices.
 import { withChanges, type Changes } from './changes';
 
-interface InteractionInit {
+export interface InteractionInit {
   /** "score", "like", "comment", "gift"; anything else shows as a system notice. */
   readonly type: string;
   /** "system" for notices from the service itself. */

@@ -3,10 +3,10 @@
 // reference. Collections are shared between a record and its copies, which is safe because
 // nobody mutates them.
 export { AppVersionInfo } from './app_version';
-export { ChatMessage, Conversation, type ChatMessageInit, type WorkCardPayload } from './chat';
-export { Comment } from './comments';
-export { Interaction } from './interactions';
+export { ChatMessage, Conversation, type ChatMessageInit, type ConversationInit, type WorkCardPayload } from './chat';
+export { Comment, type CommentInit } from './comments';
+export { Interaction, type InteractionInit } from './interactions';
 export { fmtTime, tsOf } from './time_text';
-export { FeedItem, UserProfile } from './users';
+export { FeedItem, UserProfile, type UserProfileInit } from './users';
 export { WalletRecord } from './wallet';
-export { RatedWorkInfo, Work } from './works';
+export { RatedWorkInfo, Work, type WorkInit } from './works';

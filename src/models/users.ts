@@ -2,7 +2,7 @@
 import { withChanges, type Changes } from './changes';
 import type { RatedWorkInfo, Work } from './works';
 
-interface UserProfileInit {
+export interface UserProfileInit {
   readonly id: string;
   readonly phone?: string;
   readonly nickname: string;

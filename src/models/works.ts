@@ -1,7 +1,7 @@
 // Works: a published set of photos or one video, and a score I gave one.
 import { withChanges, type Changes } from './changes';
 
-interface WorkInit {
+export interface WorkInit {
   readonly id: string;
   readonly ownerId: string;
   readonly type: string;
