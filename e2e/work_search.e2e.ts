@@ -63,17 +63,11 @@ describe('search and the work page', () => {
       await tap(page.getByText('取消', { exact: true }));
 
       await tap(page.getByTestId('detail-comments'));
-      // the comment sheet, or the notice that it is still to come
-      await page
-        .getByText(/^评论 \d+$|功能即将上线/)
-        .first()
-        .waitFor();
+      await page.getByTestId('comment-sheet').getByText('评论 3').waitFor();
       await screenshot(page, 'work-detail-comments');
       const barrier = page.getByTestId('overlay-barrier');
-      if ((await barrier.count()) > 0) {
-        await barrier.click({ position: { x: 195, y: 40 } });
-        await barrier.waitFor({ state: 'detached' });
-      }
+      await barrier.click({ position: { x: 195, y: 40 } });
+      await barrier.waitFor({ state: 'detached' });
 
       await goBack(page);
       await page.getByTestId('search-page').waitFor();

@@ -1,5 +1,5 @@
-// Every page of the app by name, and the one root stack they are pushed on. A page that is
-// built registers itself here with one line; the others open a "not built yet" page.
+// Every page of the app by name, and the one root stack they are pushed on. Each page
+// registers itself here with one line; the type makes a missing one a compile error.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
@@ -20,7 +20,6 @@ import { ContactsPage } from './contacts_page';
 import { InteractionsPage } from './interactions_page';
 import { MyRatingsPage } from './my_ratings_page';
 import { NewFansPage } from './new_fans_page';
-import { NotBuiltPage } from './placeholder_tab';
 import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
 import { RegisterPage } from './register_page';
@@ -35,7 +34,7 @@ import { WorkDetailPage } from './work_detail_page';
 
 // Looked up when a page is shown, not when this file loads, so pages may import the
 // navigation helpers without a load-order cycle.
-const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
+const pages: { [K in PageName]: () => ComponentType<PageProps<K>> } = {
   RegisterPage: () => RegisterPage,
   WorkDetailPage: () => WorkDetailPage,
   SearchPage: () => SearchPage,
@@ -62,24 +61,23 @@ const builtPages: { [K in PageName]?: () => ComponentType<PageProps<K>> } = {
   UpgradePage: () => UpgradePage,
 };
 
-export function isPageBuilt(name: PageName): boolean {
-  return builtPages[name] !== undefined;
-}
-
 const Stack = createStackNavigator<RootParams>();
 
 function makeScreen<K extends PageName>(name: K): ComponentType {
   function Screen() {
     const route = useRoute<RouteProp<RootParams, K>>();
-    const page = builtPages[name];
     // The page sees its own arguments only, not the tag that routes its result.
     const props = useMemo(() => {
       const { _pageId, ...rest } = (route.params ?? {}) as Record<string, unknown>;
       void _pageId;
       return rest;
     }, [route.params]);
-    const Page = page ? (page() as ComponentType<Record<string, unknown>>) : undefined;
-    return <EdgeSwipeBack>{Page ? <Page {...props} /> : <NotBuiltPage name={name} />}</EdgeSwipeBack>;
+    const Page = pages[name]() as ComponentType<Record<string, unknown>>;
+    return (
+      <EdgeSwipeBack>
+        <Page {...props} />
+      </EdgeSwipeBack>
+    );
   }
   Screen.displayName = `${name}Screen`;
   return Screen;
