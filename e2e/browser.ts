@@ -39,6 +39,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** A fake microphone that the page may use without asking. */
     microphone?: boolean;
+    /** Runs on the page before the app loads (routes, listeners). */
+    prepare?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const baseUrl = options.baseUrl ?? process.env.E2E_BASE_URL;
@@ -66,6 +68,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await options.prepare?.(page);
   await page.goto(`${baseUrl}${options.path ?? '/'}`);
   return {
     browser,
