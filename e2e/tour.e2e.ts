@@ -1,9 +1,14 @@
 // A new user's walk through every page and sheet of the test-mode app, in one session. What
 // has no test mode (install and error reports, uploads, the face check, the version check)
 // goes to the default base URL; the test answers it there, so no console error is expected.
+// Then the sign-in, feed and chat legs once more on the build that talks to a fake service.
+import type { Server } from 'node:http';
+
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { expectFitsWindow, fill, goBack, openApp, screenshot, tap } from './browser';
+import { closeServer, serveWeb } from './web_server';
+import { startFakeService, type FakeService } from '../src/testing/fake_service';
 
 const API = 'http://127.0.0.1:8080';
 const CORS = {
@@ -442,3 +447,153 @@ describe('the tour', () => {
     }
   }, 240000);
 });
+
+describe('the tour on the service road', () => {
+  const ME = { id: 'u1', nickname: '小鹿', gender: '女', avatarIndex: 0, phone: '13800000000', following: ['u2'] };
+  const PEER = { id: 'u2', nickname: '阿泽', gender: '男', avatarIndex: 1, following: ['u1'] };
+  const TOKEN = 'tk-tour-e2e';
+  const OPEN_PATHS = ['/auth/send-code', '/auth/login', '/client/installs', '/client/errors'];
+  let service: FakeService;
+  let web: Server;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    service = await startFakeService();
+    const port = Number(process.env.E2E_SERVER_PORT);
+    web = await serveWeb({ dir: process.env.E2E_SERVER_BUILD!, port, apiTarget: service.origin });
+    baseUrl = `http://127.0.0.1:${port}`;
+  });
+  afterAll(async () => {
+    await closeServer(web);
+    await service.close();
+  });
+
+  const posted = (path: string) => service.requests.filter((r) => r.method === 'POST' && r.path === path);
+
+  it('signs in, rates, sends a gift and chats, with the bodies the service expects and the bearer token', async () => {
+    // the oldest route answers last: anything unscripted gets an empty object
+    service.on('*', /.*/, { body: {} });
+    service.on('POST', '/auth/send-code', { body: { devCode: '246810' } });
+    service.on('POST', '/auth/login', (req) =>
+      (req.json as { code?: string }).code === '246810'
+        ? { body: { token: TOKEN, user: ME } }
+        : { status: 400, body: { error: '验证码错误' } },
+    );
+    service.on('GET', '/auth/me', { body: { user: ME } });
+    service.on('GET', '/users/u2', { body: { user: PEER } });
+    service.on('GET', '/wallet', { body: { balance: 0, coins: 300 } });
+    const work = (id: number, title: string) => ({ work: { id, ownerId: 'u2', type: 'photo', title }, owner: PEER });
+    service.on('GET', '/feed/next', { body: { works: [work(101, '春日'), work(102, '海边'), work(103, '夜跑')] } });
+    service.on('POST', /^\/works\/\d+\/gift$/, { body: { coins: 290, balance: 0 } });
+    service.on('GET', '/conversations', {
+      body: { conversations: [{ peerId: 'u2', lastMessage: '你好', lastTs: 1, unread: 0, peer: PEER }], total: 1 },
+    });
+    service.on('GET', '/messages/u2', { body: { messages: [] } });
+    service.on('POST', '/messages/u2', (req) => ({
+      body: {
+        message: {
+          id: String(service.requests.length),
+          fromId: 'u1',
+          text: (req.json as { text: string }).text,
+          time: '刚刚',
+        },
+      },
+    }));
+
+    const session = await openApp({ baseUrl });
+    const { page } = session;
+    try {
+      // ── sign-in by code ──
+      await fill(page, 'login-phone', ME.phone);
+      await tap(page.getByText('获取验证码'));
+      await page.getByText('验证码已发送（测试码：246810）').waitFor({ timeout: 20000 });
+      await fill(page, 'login-code', '246810');
+      await tap(page.getByTestId('login-submit'));
+      await page.getByTestId('feed-card').waitFor({ timeout: 15000 });
+      expect(posted('/auth/send-code')[0].json).toMatchObject({ phone: ME.phone });
+      expect(posted('/auth/login')[0].json).toMatchObject({ phone: ME.phone, code: '246810' });
+
+      // ── the feed: a score goes out with the work id as a number ──
+      const rated = await workOnCard(page);
+      await tap(page.getByTestId('score-button-8'));
+      await page.getByText('已打 8 分，不可修改').waitFor();
+      await waitFor(() => posted('/feed/rate').length === 1);
+      expect(posted('/feed/rate')[0].json).toEqual({ workId: Number(rated), score: 8 });
+      await screenshot(page, 'tour-service-feed');
+
+      // ── a gift to the work on the card ──
+      const gifted = await workOnCard(page);
+      await tap(page.getByTestId('feed-gift'));
+      await expect(page.getByTestId('gift-coins').innerText()).resolves.toBe('金币 300');
+      await tap(page.getByTestId('gift-cell-rose'));
+      await tap(page.getByTestId('gift-send'));
+      await page.getByTestId('gift-effect').waitFor();
+      expect(posted(`/works/${gifted}/gift`).map((r) => r.json)).toEqual([{ giftId: 'rose', qty: 1 }]);
+      await page.getByTestId('gift-effect').waitFor({ state: 'detached', timeout: 8000 });
+
+      // ── the chat: a text goes out as the 14-key message body ──
+      await tap(page.getByTestId('tab-1'));
+      await tap(page.getByTestId('conv-row-u2'));
+      await page.getByTestId('chat-title').getByText('阿泽').waitFor();
+      await fill(page, 'chat-input', '  周末一起去爬山吗  ');
+      await tap(page.getByTestId('chat-send'));
+      await page.getByTestId('chat-message-list').getByText('周末一起去爬山吗').waitFor();
+      await waitFor(() => posted('/messages/u2').length === 1);
+      const body = posted('/messages/u2')[0].json as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual([
+        'text',
+        'isVoice',
+        'voiceSeconds',
+        'voiceUrl',
+        'mediaType',
+        'mediaUrl',
+        'thumbUrl',
+        'transcript',
+        'workId',
+        'workTitle',
+        'workOwnerId',
+        'workOwner',
+        'workCover',
+        'workMedia',
+      ]);
+      expect(body).toEqual({
+        text: '周末一起去爬山吗',
+        isVoice: false,
+        voiceSeconds: 0,
+        voiceUrl: null,
+        mediaType: null,
+        mediaUrl: null,
+        thumbUrl: null,
+        transcript: null,
+        workId: null,
+        workTitle: null,
+        workOwnerId: null,
+        workOwner: null,
+        workCover: null,
+        workMedia: null,
+      });
+      await screenshot(page, 'tour-service-chat');
+
+      // every request after the sign-in, but the reports and public pages, carried the token
+      const login = service.requests.findIndex((r) => r.path === '/auth/login');
+      const authenticated = service.requests
+        .slice(login + 1)
+        .filter((r) => !OPEN_PATHS.includes(r.path) && !r.path.startsWith('/public/'));
+      expect(authenticated.map((r) => r.path)).toEqual(
+        expect.arrayContaining(['/feed/next', '/feed/rate', '/wallet', '/messages/u2']),
+      );
+      expect(authenticated.filter((r) => r.headers.authorization !== `Bearer ${TOKEN}`).map((r) => r.path)).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
+/** Waits until `check` holds (the page's requests reach the service a moment after the screen). */
+async function waitFor(check: () => boolean, ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the service to be asked');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
