@@ -1,5 +1,5 @@
 // Start-up against a loopback service, with the store out of test mode.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrlForTests } from './config';
 import { App, STORE_WAIT_MS, resetStartUpForTests } from './main';
@@ -107,6 +107,18 @@ it('with a quick answer the first frame is the tab frame; the service starts aft
 
   await act(async () => answer(true));
   await waitFor(() => expect(p.foreground.starts).toBe(1));
+});
+
+it('on the first run with notifications off the app asks in its own dialog; "去开启" opens the settings', async () => {
+  service.on('GET', '/auth/me', { body: ME });
+  p.preferences.values.delete('tolvane_notif_checked');
+  p.notifications.permissionAnswer = false;
+  p.notifications.enabledAnswer = false;
+
+  render(<App />);
+  await waitFor(() => expect(screen.getByText('开启消息通知')).toBeTruthy(), { timeout: 3000 });
+  fireEvent.press(screen.getByText('去开启'));
+  await waitFor(() => expect(p.settingsChannel.settingsOpened).toBe(1));
 });
 
 it('a rejected token leaves the app on the login page with no service started', async () => {
