@@ -4,8 +4,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Work } from '../models/models';
 import * as navigation from '../navigation';
-import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './home/feed_test_kit';
 import { HomeTab } from './home_tab';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInFeed, type FeedFixture } from '../testing/seeded_store';
 
 let f: FeedFixture;
 

@@ -9,11 +9,11 @@ import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import { clearOverlays, pushPage, renderStack, settle, topPage, waitForService } from '../testing/page_stack';
 import { installTestPlatform } from '../testing/platform';
-import { useFakeService } from '../testing/store_harness';
+import { withFakeService } from '../testing/store_harness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const fake = useFakeService();
+const fake = withFakeService();
 let store: MockBackend;
 
 function me(): UserProfile {

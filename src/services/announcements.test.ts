@@ -4,7 +4,6 @@
 // messages keep arriving. Afterwards every message from a peer was posted, and none twice
 // unless a write of the record failed in between (a crash between posting and recording),
 // in which case the second post replaced the first under the same identity.
-import { setApiBaseUrlForTests } from '../config';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
 import * as shared from './message_ids';
 import {
@@ -22,10 +21,11 @@ import { NotificationService } from './notification_service';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import type { MessageNotification } from '../platform/notifications/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
-import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
+import type { FakeService, Reply } from '../testing/fake_service';
 import { FaultyReplies } from '../testing/faulty_replies';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { TestPlatform } from '../testing/platform';
 import { mulberry32 } from '../testing/random_json';
+import { freshServiceClient, withFakeService } from '../testing/store_harness';
 
 jest.setTimeout(60_000);
 
@@ -85,20 +85,13 @@ interface Msg {
 let service: FakeService;
 let p: TestPlatform;
 
-beforeAll(async () => {
-  service = await startFakeService();
-  setApiBaseUrlForTests(service.baseUrl);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+const fake = withFakeService();
 
 it('announces every message once while both sides run through faults', async () => {
   const rnd = mulberry32(20260312);
   const prefs = new FaultyPreferences(rnd);
   const notifications = new SequencedNotifications();
-  p = installTestPlatform({ preferences: prefs, notifications });
+  ({ service, env: p } = freshServiceClient(fake.service, { preferences: prefs, notifications }));
   p.secureStore.values.set(TOKEN_KEY, 'tk');
   prefs.values.set(UID_KEY, 'me');
   NotificationService.resetForTests();
