@@ -18,6 +18,8 @@ beforeEach(() => {
   b = MockBackend.resetForTests();
   jest.spyOn(b, 'refreshMessages').mockResolvedValue();
   jest.spyOn(b, 'clearBadge').mockResolvedValue();
+  // The home tab's feed is not under test here: an ended feed keeps it from retrying on its own.
+  b.feedExhausted = true;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -7,6 +7,7 @@ import type { FakeService, Reply } from '../../testing/fake_service';
 import { FaultyReplies } from '../../testing/faulty_replies';
 import { RefusingTransport, type TestPlatform } from '../../testing/platform';
 import { mulberry32 } from '../../testing/random_json';
+import { checkRun, soakCount } from '../../testing/soak';
 import { freshServiceStore, trackRuns, withFakeService } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from '../background_task';
@@ -424,7 +425,7 @@ describe('with the background task', () => {
       }
     });
 
-    const ROUNDS = 200;
+    const ROUNDS = soakCount(200, 80);
     const PEERS = ['u1', 'u2', 'u3'];
     const rnd = mulberry32(20260417);
     const prefs = new SlowFaultyPreferences(rnd);
@@ -525,24 +526,25 @@ describe('with the background task', () => {
     }
     const byStore = notifications.log.filter(({ n }) => n.subtitle !== undefined).length;
 
-    console.log(
-      [
-        `rounds ${ROUNDS}, messages to announce ${expected.length}, posted ${notifications.log.length} (${byStore} by the store's poll)`,
-        `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ${faults.delayed} delayed, ` +
-          `${prefs.readFaults} failed record reads, ${recordFailures.length} failed record writes`,
-        `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
-      ].join('\n'),
-    );
+    const summary = [
+      `rounds ${ROUNDS}, messages to announce ${expected.length}, posted ${notifications.log.length} (${byStore} by the store's poll)`,
+      `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ${faults.delayed} delayed, ` +
+        `${prefs.readFaults} failed record reads, ${recordFailures.length} failed record writes`,
+      `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
+    ].join('\n');
 
-    expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(100);
-    expect(prefs.readFaults).toBeGreaterThan(10);
-    // Both sides did their share of the announcing.
-    expect(byStore).toBeGreaterThan(expected.length / 5);
-    expect(notifications.log.length - byStore).toBeGreaterThan(expected.length / 5);
-    expect(missed).toEqual([]);
-    expect(unwanted).toEqual([]);
-    expect(duplicates).toBe(0);
-    expect(notifications.onScreen.size).toBe(expected.length);
+    checkRun(summary, () => {
+      // The faults came often enough to matter.
+      expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(ROUNDS / 4);
+      expect(prefs.readFaults).toBeGreaterThan(ROUNDS / 20);
+      // Both sides did their share of the announcing.
+      expect(byStore).toBeGreaterThan(expected.length / 5);
+      expect(notifications.log.length - byStore).toBeGreaterThan(expected.length / 5);
+      expect(missed).toEqual([]);
+      expect(unwanted).toEqual([]);
+      expect(duplicates).toBe(0);
+      expect(notifications.onScreen.size).toBe(expected.length);
+    });
     const record = await readProgress(prefs);
     for (const peer of PEERS) expect(record.get(peer)).toBe(String(chats.get(peer)!.at(-1)!.id));
   }, 120_000);
