@@ -6,13 +6,13 @@ import { Work } from '../models/models';
 import * as navigation from '../navigation';
 import { HomeTab } from './home_tab';
 import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInFeed, type FeedFixture } from '../testing/seeded_store';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: FeedFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInFeed();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();

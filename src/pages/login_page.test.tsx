@@ -4,6 +4,7 @@ import { LoginPage } from './login_page';
 import { ApiException } from '../services/api_client';
 import { PHONE_KEY, ACCOUNTS_KEY } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
+import { deferred } from '../testing/deferred';
 import type { TestPlatform } from '../testing/platform';
 import { renderWithHost, withSeededScreen } from '../testing/screen_host';
 
@@ -16,16 +17,6 @@ withSeededScreen((h) => ({ env: p, b } = h));
 async function renderLogin() {
   renderWithHost(<LoginPage />);
   await act(async () => {});
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);

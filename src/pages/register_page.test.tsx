@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TolvaneApp } from '../main';
@@ -6,7 +5,7 @@ import { RegisterPage, birthdayBounds, birthdayText } from './register_page';
 import { ApiException } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import type { TestPlatform } from '../testing/platform';
-import { renderWithHost, withSeededScreen } from '../testing/screen_host';
+import { renderInNavigator, withSeededScreen } from '../testing/screen_host';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -16,11 +15,7 @@ let b: MockBackend;
 withSeededScreen((h) => ({ env: p, b } = h));
 
 function renderRegister() {
-  renderWithHost(
-    <NavigationContainer>
-      <RegisterPage />
-    </NavigationContainer>,
-  );
+  renderInNavigator(<RegisterPage />);
 }
 
 const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);

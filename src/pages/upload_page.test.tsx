@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Work } from '../models/models';
 import type { LibraryAsset } from '../platform/media_library/types';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { cleanUpHost, renderWithHost } from '../testing/screen_host';
+import { cleanUpHost, renderInNavigator } from '../testing/screen_host';
 import { chooseSource } from './upload/source_sheet';
 import type { UploadDeps } from './upload/upload_state';
 import { UploadPage } from './upload_page';
@@ -48,11 +47,7 @@ const asset = (id: string): LibraryAsset => ({
 });
 
 function renderPage() {
-  renderWithHost(
-    <NavigationContainer>
-      <UploadPage deps={deps} />
-    </NavigationContainer>,
-  );
+  renderInNavigator(<UploadPage deps={deps} />);
 }
 
 /** Adds `count` library photos through the source sheet. */

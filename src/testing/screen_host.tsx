@@ -1,5 +1,6 @@
 // Screens mounted as the app mounts them: in a 390×844 phone's safe area, under the gesture
 // root, with the overlay host (toasts, dialogs, sheets) above them.
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,7 +12,8 @@ import { OverlayHost, resetOverlays } from '../widgets/overlay';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function renderWithHost(ui: ReactElement) {
+/** `ui` with the overlay host above it; without `ui`, the host alone (for sheets and dialogs). */
+export function renderWithHost(ui: ReactElement | null = null) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <GestureHandlerRootView style={{ flex: 1 }}>
@@ -20,6 +22,11 @@ export function renderWithHost(ui: ReactElement) {
       </GestureHandlerRootView>
     </SafeAreaProvider>,
   );
+}
+
+/** The same inside a navigation container of its own, for a page shown outside the app's stack. */
+export function renderInNavigator(ui: ReactElement) {
+  return renderWithHost(<NavigationContainer>{ui}</NavigationContainer>);
 }
 
 /** Drops dialogs, sheets and snack bars left by a test. */
@@ -49,8 +56,24 @@ export function withSeededScreen(assign: (h: ScreenEnv) => void): void {
   });
 }
 
+/**
+ * For files driven by real sockets and timers, as in a browser: answers and fades land whenever
+ * they land, so React is not told to expect every update inside act().
+ */
+export function withoutActEnvironment(): void {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let was: boolean | undefined;
+  beforeAll(() => {
+    was = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterAll(() => {
+    env.IS_REACT_ACT_ENVIRONMENT = was;
+  });
+}
+
 /** Lets pending promise callbacks run (fake timers do not run them). */
-export async function flush(times = 3): Promise<void> {
+export async function flush(times = 4): Promise<void> {
   for (let i = 0; i < times; i++) {
     await act(async () => {
       await Promise.resolve();
@@ -58,4 +81,5 @@ export async function flush(times = 3): Promise<void> {
   }
 }
 
+/** Moves fake time on, inside act. */
 export const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -62,17 +62,18 @@ export function withServiceStore(assign: (h: ServiceStore) => void): void {
 type BackgroundWork = '_saveLocalPrefs' | '_refillFeedQueue';
 
 /**
- * Follows every run of one piece of background work of the store (the writes of its local
- * lists, the feed's refills), so a test can wait for them instead of sleeping.
+ * Follows every run of some background work of the store (the writes of its local lists, the
+ * feed's refills), so a test can wait for them instead of sleeping.
  */
-export function trackRuns(b: MockBackend, work: BackgroundWork): { landed(): Promise<void> } {
-  const spy = jest.spyOn(b, work);
+export function trackRuns(b: MockBackend, ...works: BackgroundWork[]): { landed(): Promise<void> } {
+  const spies = works.map((work) => jest.spyOn(b, work));
+  const runs = () => spies.flatMap((spy) => spy.mock.results.map((r) => r.value as Promise<void>));
   return {
     /** Settles once every run started so far has finished, including those they started. */
     async landed() {
-      for (let seen = -1; seen !== spy.mock.results.length;) {
-        seen = spy.mock.results.length;
-        await Promise.allSettled(spy.mock.results.map((r) => r.value as Promise<void>));
+      for (let seen = -1; seen !== runs().length;) {
+        seen = runs().length;
+        await Promise.allSettled(runs());
       }
     },
   };

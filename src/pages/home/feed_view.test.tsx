@@ -7,13 +7,13 @@ import { registerSheet } from '../../widgets/sheets';
 import { HomeTab } from '../home_tab';
 import { BADGE_MS } from './feed_view';
 import { advance, cleanUpHost, flush, renderWithHost } from '../../testing/screen_host';
-import { signedInFeed, type FeedFixture } from '../../testing/seeded_store';
+import { signedInSeeded, type SignedIn } from '../../testing/seeded_store';
 
-let f: FeedFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInFeed();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();

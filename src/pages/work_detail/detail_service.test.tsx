@@ -5,22 +5,14 @@ import { openPage } from '../../navigation';
 import type { MockBackend } from '../../services/mock_backend';
 import type { FakeService } from '../../testing/fake_service';
 import { cleanUpPageStack, renderPageStack, stackRoutes } from '../../testing/page_stack';
+import { withoutActEnvironment } from '../../testing/screen_host';
 import { freshServiceStore, withFakeService } from '../../testing/store_harness';
 
 let service: FakeService;
 let b: MockBackend;
 
-// Real sockets and timers drive these tests, as in a browser: slides, toasts and answers land
-// whenever they land, so React is not told to expect every update inside act().
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasActEnvironment: boolean | undefined;
-beforeAll(() => {
-  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-});
+// Real sockets and timers drive these tests, as in a browser.
+withoutActEnvironment();
 const fake = withFakeService();
 beforeEach(() => {
   ({ service, b } = freshServiceStore(fake.service));
