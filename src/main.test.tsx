@@ -9,6 +9,7 @@ import { MockBackend } from './services/mock_backend';
 import { NotificationService } from './services/notification_service';
 import type { FakeService } from './testing/fake_service';
 import type { TestPlatform } from './testing/platform';
+import { withoutActEnvironment } from './testing/screen_host';
 import { freshServiceStore, withFakeService } from './testing/store_harness';
 import { resetOverlays } from './widgets/overlay';
 
@@ -22,6 +23,7 @@ let service: FakeService;
 let p: TestPlatform;
 
 const fake = withFakeService();
+withoutActEnvironment();
 
 beforeEach(() => {
   // The background service refuses to run in test mode; these runs are the real road.

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { MainTabs } from './main_tabs';
 import { Conversation, Interaction } from '../models/models';
 import { MockBackend } from '../services/mock_backend';
-import { installTestPlatform } from '../testing/platform';
+import { RefusingTransport, installTestPlatform } from '../testing/platform';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -14,7 +14,8 @@ let b: MockBackend;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installTestPlatform();
+  // Nothing may reach the network; the profile tab's version check is refused at once.
+  installTestPlatform({ http: new RefusingTransport() });
   b = MockBackend.resetForTests();
   jest.spyOn(b, 'refreshMessages').mockResolvedValue();
   jest.spyOn(b, 'clearBadge').mockResolvedValue();
