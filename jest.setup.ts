@@ -2,6 +2,13 @@
 // Test runs always use the seeded local data unless a test builds its store with test mode off.
 process.env.EXPO_PUBLIC_TEST_MODE = 'true';
 
+// @react-navigation/stack still loads React Native's deprecated InteractionManager: once per file, not ours to fix.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,14 +1,16 @@
 // Start-up against a loopback service, with the store out of test mode.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrlForTests } from './config';
 import { App, STORE_WAIT_MS, resetStartUpForTests } from './main';
-import { ApiClient, TOKEN_KEY } from './services/api_client';
+import { TOKEN_KEY } from './services/api_client';
 import { ErrorReporter } from './services/error_reporter';
 import { MockBackend } from './services/mock_backend';
 import { NotificationService } from './services/notification_service';
-import { startFakeService, type FakeService } from './testing/fake_service';
-import { installTestPlatform, type TestPlatform } from './testing/platform';
+import type { FakeService } from './testing/fake_service';
+import type { TestPlatform } from './testing/platform';
+import { withoutActEnvironment } from './testing/screen_host';
+import { freshServiceStore, withFakeService } from './testing/store_harness';
 import { resetOverlays } from './widgets/overlay';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -20,22 +22,16 @@ const SLOGAN = '遇见心动，从岚序开始';
 let service: FakeService;
 let p: TestPlatform;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(() => service.close());
+const fake = withFakeService();
+withoutActEnvironment();
 
 beforeEach(() => {
-  service.reset();
   // The background service refuses to run in test mode; these runs are the real road.
   process.env.EXPO_PUBLIC_TEST_MODE = 'false';
-  p = installTestPlatform();
+  ({ service, env: p } = freshServiceStore(fake.service));
   p.secureStore.values.set(TOKEN_KEY, 'tk-stored');
   // Not the first run: the permission question was asked before.
   p.preferences.values.set('tolvane_notif_checked', 'true');
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  MockBackend.resetForTests({ isTest: false });
   NotificationService.resetForTests();
   ErrorReporter.resetForTests();
   resetStartUpForTests();
@@ -96,24 +92,39 @@ it('shows the login page at the 4 s cut, then the tabs by themselves, and starts
 it('with a quick answer the first frame is the tab frame; the service starts after the permission question', async () => {
   service.on('GET', '/auth/me', { body: ME });
   p.preferences.values.delete('tolvane_notif_checked');
-  let answer!: (granted: boolean) => void;
+  let answer: ((granted: boolean) => void) | undefined;
   p.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
 
   render(<App />);
   await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();
-  await sleep(200);
+  // Asked, and not answered yet: the service waits for the answer.
+  await waitFor(() => expect(answer).toBeDefined());
   expect(p.foreground.starts).toBe(0);
 
-  await act(async () => answer(true));
+  await act(async () => answer!(true));
   await waitFor(() => expect(p.foreground.starts).toBe(1));
+});
+
+it('on the first run with notifications off the app asks in its own dialog; "去开启" opens the settings', async () => {
+  service.on('GET', '/auth/me', { body: ME });
+  p.preferences.values.delete('tolvane_notif_checked');
+  p.notifications.permissionAnswer = false;
+  p.notifications.enabledAnswer = false;
+
+  render(<App />);
+  await waitFor(() => expect(screen.getByText('开启消息通知')).toBeTruthy(), { timeout: 3000 });
+  fireEvent.press(screen.getByText('去开启'));
+  await waitFor(() => expect(p.settingsChannel.settingsOpened).toBe(1));
 });
 
 it('a rejected token leaves the app on the login page with no service started', async () => {
   service.on('GET', '/auth/me', { status: 401, body: { error: '登录已过期' } });
   render(<App />);
   await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 3000 });
-  await sleep(300);
-  expect(p.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  await waitFor(() => expect(p.secureStore.values.has(TOKEN_KEY)).toBe(false));
+  // The poll starts right before the service would; let that step finish, then look.
+  await waitFor(() => expect(MockBackend.instance._pollTimer).toBeDefined());
+  await act(async () => {});
   expect(p.foreground.starts).toBe(0);
 });

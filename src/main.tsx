@@ -20,9 +20,10 @@ import { MockBackend } from './services/mock_backend';
 import { NotificationService } from './services/notification_service';
 import { useBackend } from './services/use_backend';
 import { buildAppTheme, colors } from './theme';
+import { installDateDialog } from './widgets/date_dialog';
 import { ReportingErrorBoundary } from './widgets/error_boundary';
 import './widgets/all_sheets';
-import { OverlayHost } from './widgets/overlay';
+import { OverlayHost, showConfirm } from './widgets/overlay';
 
 /** How long start-up waits for the store before it shows the first frame anyway. */
 export const STORE_WAIT_MS = 4000;
@@ -45,7 +46,9 @@ function waitAtMost(task: Promise<unknown>, ms: number): Promise<void> {
 
 /** Start-up, strictly in order; only the install report is not waited for. */
 export async function main(): Promise<void> {
-  // 1. The platform facilities, before anything reads preferences or storage.
+  // 1. The platform facilities, before anything reads preferences or storage. The web's date
+  // picker is one of our dialogs, which the platform layer below the views cannot make itself.
+  installDateDialog();
   const facilities = platform();
 
   // 2–4. Error reports go to the API's base URL, with the token held at the moment of each report.
@@ -142,6 +145,7 @@ export function TolvaneApp() {
     if (setUp.current) return;
     setUp.current = true;
     NotificationService.instance.setOpenChat(openChatFromNotification);
+    NotificationService.instance.setConfirm(showConfirm);
     ErrorReporter.navigatorKey = navigatorKey;
     platform().systemUi.setLanguage(APP_LOCALE);
     // Effects run once the frame is committed; the next animation frame is after it is drawn.

@@ -13,7 +13,7 @@ import {
   useFakeTimersWithNetwork,
   type ChatFixture,
 } from '../testing/chat_harness';
-import { useFakeService } from '../testing/store_harness';
+import { withFakeService } from '../testing/store_harness';
 import { registerSheet } from '../widgets/sheets';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -246,7 +246,7 @@ describe('on the seeded data', () => {
 });
 
 describe('on the service road', () => {
-  const fake = useFakeService();
+  const fake = withFakeService();
 
   it('a failed send also uses up the allowance; the copy stays with its retry mark', async () => {
     f = await serviceChat(fake.service);

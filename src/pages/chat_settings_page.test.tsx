@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ChatSettingsPage } from './chat_settings_page';
 import type { MockBackend } from '../services/mock_backend';
-import { cleanUpPage, flushPromises, renderPage, signedInSeeded } from '../testing/page_kit';
+import { cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
+import { signedInSeeded } from '../testing/seeded_store';
 import { colors } from '../theme';
 
 let store: MockBackend;
@@ -13,13 +14,13 @@ beforeEach(async () => {
   ({ store } = await signedInSeeded());
 });
 afterEach(() => {
-  cleanUpPage();
+  cleanUpHost();
   jest.useRealTimers();
 });
 
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
-  await flushPromises();
+  await flush();
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -30,7 +31,7 @@ describe('the header', () => {
     ['a known peer', 'u2', '阿泽', 'ID: U2'],
     ['a peer the store does not know', 'ab-c9', '未知用户', 'ID: AB-C9'],
   ])('%s', (_case, peerId, shown, id) => {
-    renderPage(<ChatSettingsPage peerId={peerId} />);
+    renderInNavigator(<ChatSettingsPage peerId={peerId} />);
     expect(name()).toHaveTextContent(shown);
     expect(screen.getByText(id)).toBeTruthy();
   });
@@ -44,7 +45,7 @@ describe('the remark', () => {
   }
 
   it('is saved trimmed, shown at once in the header and the row, and cleared by a blank one', async () => {
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await saveRemark(' 小明 ');
     expect(screen.getByText('备注已保存')).toBeTruthy();
     expect(store.remarkFor('u2')).toBe('小明');
@@ -63,7 +64,7 @@ describe('the remark', () => {
 
   it('stays as it was when the dialog is cancelled or closed beside it', async () => {
     store.setRemark('u2', '老同学');
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     for (const close of [() => screen.getByText('取消'), () => screen.getByTestId('overlay-barrier')]) {
       await tap(screen.getByTestId('row-remark'));
       fireEvent.changeText(screen.getByTestId('remark-input'), '别的');
@@ -73,7 +74,7 @@ describe('the remark', () => {
     expect(screen.queryByText('备注已保存')).toBeNull();
   });
   it('refuses a 21st character', async () => {
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await tap(screen.getByTestId('row-remark'));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(screen.getByTestId('remark-input'), '一二三四五六七八九十一二三四五六七八九十多');
@@ -88,7 +89,7 @@ describe('the switches', () => {
     ['switch-mute', (b: MockBackend) => b.isMuted('u2')],
     ['switch-pin', (b: MockBackend) => b.isPinned('u2')],
   ])('%s flips the setting and back', (testId, read) => {
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     act(() => fireEvent(screen.getByTestId(testId), 'valueChange', true));
     expect(read(store)).toBe(true);
     expect(screen.getByTestId(testId).props.value).toBe(true);
@@ -114,7 +115,7 @@ describe('the confirmed actions', () => {
       (b: MockBackend) => !b.fansList().some((u) => u.id === 'u2'),
     ],
   ])('%s asks in purple, then acts and says so; 取消 does nothing', async (_case, row, message, toast, done) => {
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await tap(screen.getByTestId(row));
     expect(screen.getByText(message)).toBeTruthy();
     expect(colorOf('确定')).toBe(colors.primary);
@@ -129,14 +130,14 @@ describe('the confirmed actions', () => {
   });
 
   it('removing a fan the store does not know says 用户不存在', async () => {
-    renderPage(<ChatSettingsPage peerId="ghost" />);
+    renderInNavigator(<ChatSettingsPage peerId="ghost" />);
     await tap(screen.getByTestId('row-remove-fan'));
     await tap(screen.getByText('确定'));
     expect(screen.getByText('用户不存在')).toBeTruthy();
   });
 
   it('blocks after a red 确定 and unblocks after a purple one, the row changing each time', async () => {
-    renderPage(<ChatSettingsPage peerId="u2" />);
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
     const row = () => within(screen.getByTestId('row-block'));
     expect(StyleSheet.flatten(row().getByText('加入黑名单').props.style).color).toBe(colors.alert);
     await tap(screen.getByTestId('row-block'));
@@ -157,7 +158,7 @@ describe('the confirmed actions', () => {
   });
 
   it('blocking oneself is refused with 不能拉黑自己', async () => {
-    renderPage(<ChatSettingsPage peerId="u1" />);
+    renderInNavigator(<ChatSettingsPage peerId="u1" />);
     await tap(screen.getByTestId('row-block'));
     await tap(screen.getByText('确定'));
     expect(screen.getByText('不能拉黑自己')).toBeTruthy();

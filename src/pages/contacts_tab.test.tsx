@@ -3,14 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ContactsPage } from './contacts_page';
 import { ContactsTab } from './contacts_tab';
 import { NewFansPage } from './new_fans_page';
-import { setApiBaseUrlForTests } from '../config';
 import { UserProfile } from '../models/models';
 import * as navigation from '../navigation';
 import { ApiClient } from '../services/api_client';
 import type { MockBackend } from '../services/mock_backend';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { advanceTime, cleanUpPage, flushPromises, renderPage, signedInSeeded } from '../testing/page_kit';
-import { freshServiceStore } from '../testing/store_harness';
+import { advance, cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
+import { signedInSeeded } from '../testing/seeded_store';
+import { freshServiceStore, withFakeService } from '../testing/store_harness';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
@@ -21,15 +20,15 @@ beforeEach(async () => {
   open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  cleanUpPage();
+  cleanUpHost();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function mount(ui: React.ReactElement) {
-  renderPage(ui);
-  advanceTime(20);
-  await flushPromises();
+  renderInNavigator(ui);
+  advance(20);
+  await flush();
 }
 
 const ids = (prefix: string) =>
@@ -38,9 +37,9 @@ const ids = (prefix: string) =>
 describe('the contacts tab', () => {
   it('counts the seeded friends, puts 糖糖 (S级) above 阿泽 (no tag) under 置顶好友, and loads after its first frame', async () => {
     const load = jest.spyOn(store, 'loadContacts');
-    renderPage(<ContactsTab />);
+    renderInNavigator(<ContactsTab />);
     expect(load).not.toHaveBeenCalled();
-    advanceTime(20);
+    advance(20);
     expect(load).toHaveBeenCalledTimes(1);
 
     expect(screen.getByText('共 2 位好友')).toBeTruthy();
@@ -109,11 +108,11 @@ describe('the segmented contacts page', () => {
 
   it('loads after its first frame, switches lists by the control and shows the empty text for an empty one', async () => {
     const load = jest.spyOn(store, 'loadContacts');
-    renderPage(<ContactsPage initialSegment={1} />);
+    renderInNavigator(<ContactsPage initialSegment={1} />);
     expect(load).not.toHaveBeenCalled();
-    advanceTime(20);
+    advance(20);
     expect(load).toHaveBeenCalledTimes(1);
-    await flushPromises();
+    await flush();
     fireEvent.press(screen.getByTestId('segment-关注'));
     expect(selected()).toEqual(['关注']);
     await act(async () => {
@@ -160,17 +159,10 @@ describe('the fans page', () => {
 });
 
 describe('a follow the service refuses', () => {
-  let service: FakeService;
-  beforeAll(async () => {
-    service = await startFakeService();
-  });
-  afterAll(async () => {
-    setApiBaseUrlForTests(undefined);
-    await service.close();
-  });
+  const fake = withFakeService();
 
   it('turns the button back; the toast already shown stays', async () => {
-    const { b } = freshServiceStore(service);
+    const { service, b } = freshServiceStore(fake.service);
     ApiClient.instance.token = 'tok';
     const fan = new UserProfile({
       id: 'f1',
@@ -192,7 +184,7 @@ describe('a follow the service refuses', () => {
     service.on('GET', /^\/(following|mutual)$/, { body: { users: [] } });
     service.on('GET', '/fans', { body: { users: [{ id: 'f1', nickname: '阿七', avatarIndex: 2 }] } });
 
-    renderPage(<ContactsPage initialSegment={1} />);
+    renderInNavigator(<ContactsPage initialSegment={1} />);
     fireEvent.press(screen.getByTestId('follow-f1'));
     expect(within(screen.getByTestId('follow-f1')).getByText('已关注')).toBeTruthy();
     await waitFor(() => expect(within(screen.getByTestId('follow-f1')).getByText('+ 关注')).toBeTruthy());

@@ -4,14 +4,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Work } from '../models/models';
 import * as navigation from '../navigation';
-import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './home/feed_test_kit';
 import { HomeTab } from './home_tab';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: FeedFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInFeed();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();

@@ -4,7 +4,8 @@ import { InteractionsPage } from './interactions_page';
 import { Interaction } from '../models/models';
 import * as navigation from '../navigation';
 import type { MockBackend } from '../services/mock_backend';
-import { cleanUpPage, renderPage, signedInSeeded } from '../testing/page_kit';
+import { cleanUpHost, renderInNavigator } from '../testing/screen_host';
+import { signedInSeeded } from '../testing/seeded_store';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
@@ -15,7 +16,7 @@ beforeEach(async () => {
   open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  cleanUpPage();
+  cleanUpHost();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -25,7 +26,7 @@ const notice = (fields: Fields) => new Interaction({ type: 'score', fromId: 'u2'
 
 function show(notices: Interaction[]) {
   store.interactions = notices;
-  renderPage(<InteractionsPage />);
+  renderInNavigator(<InteractionsPage />);
 }
 
 describe('a notice reads by its type', () => {

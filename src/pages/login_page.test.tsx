@@ -1,48 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginPage } from './login_page';
 import { ApiException } from '../services/api_client';
 import { PHONE_KEY, ACCOUNTS_KEY } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import { deferred } from '../testing/deferred';
+import type { TestPlatform } from '../testing/platform';
+import { renderWithHost, withSeededScreen } from '../testing/screen_host';
 
 let p: TestPlatform;
 let b: MockBackend;
 
-beforeEach(() => {
-  // Toasts and dialogs fade in on timers; fake ones keep their frames out of the way.
-  jest.useFakeTimers();
-  p = installTestPlatform();
-  b = MockBackend.resetForTests();
-});
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+withSeededScreen((h) => ({ env: p, b } = h));
 
 /** The page with the overlay host, after its two opening reads have settled. */
 async function renderLogin() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoginPage />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderWithHost(<LoginPage />);
   await act(async () => {});
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);

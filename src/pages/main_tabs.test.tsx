@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { MainTabs } from './main_tabs';
 import { Conversation, Interaction } from '../models/models';
 import { MockBackend } from '../services/mock_backend';
-import { installTestPlatform } from '../testing/platform';
+import { RefusingTransport, installTestPlatform } from '../testing/platform';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -14,10 +14,13 @@ let b: MockBackend;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installTestPlatform();
+  // Nothing may reach the network; the profile tab's version check is refused at once.
+  installTestPlatform({ http: new RefusingTransport() });
   b = MockBackend.resetForTests();
   jest.spyOn(b, 'refreshMessages').mockResolvedValue();
   jest.spyOn(b, 'clearBadge').mockResolvedValue();
+  // The home tab's feed is not under test here: an ended feed keeps it from retrying on its own.
+  b.feedExhausted = true;
 });
 afterEach(() => jest.useRealTimers());
 

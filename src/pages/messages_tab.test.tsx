@@ -7,7 +7,8 @@ import { MessagesTab } from './messages_tab';
 import { Conversation, Interaction } from '../models/models';
 import * as navigation from '../navigation';
 import type { MockBackend } from '../services/mock_backend';
-import { advanceTime, cleanUpPage, flushPromises, renderPage, signedInSeeded } from '../testing/page_kit';
+import { advance, cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
+import { signedInSeeded } from '../testing/seeded_store';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
@@ -18,15 +19,15 @@ beforeEach(async () => {
   open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  cleanUpPage();
+  cleanUpHost();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function mount() {
-  renderPage(<MessagesTab />);
-  advanceTime(20);
-  await flushPromises();
+  renderInNavigator(<MessagesTab />);
+  advance(20);
+  await flush();
 }
 
 const rowOrder = () =>
@@ -35,7 +36,7 @@ const rowOrder = () =>
 /** A press whose handler goes on after a wait (a dialog's answer). */
 async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
-  await flushPromises();
+  await flush();
 }
 
 const setNotices = (notices: Interaction[]) =>
@@ -66,9 +67,9 @@ describe('the seeded list', () => {
 
   it('refreshes once after its first frame', async () => {
     const refresh = jest.spyOn(store, 'refreshMessages');
-    renderPage(<MessagesTab />);
+    renderInNavigator(<MessagesTab />);
     expect(refresh).not.toHaveBeenCalled();
-    advanceTime(20);
+    advance(20);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -179,7 +180,7 @@ describe('swipe to delete', () => {
         { state: State.END, translationX: dx, velocityX },
       ]);
     });
-    advanceTime(250); // the slide out
+    advance(250); // the slide out
   }
 
   it('asks first; 取消 and a tap beside the dialog keep the row', async () => {
@@ -189,11 +190,11 @@ describe('swipe to delete', () => {
     expect(screen.getByText('删除与「糖糖」的聊天记录？')).toBeTruthy();
     expect(screen.getByTestId('conv-behind-u3')).toBeTruthy();
     await pressAndSettle(screen.getByText('取消'));
-    advanceTime(250);
+    advance(250);
 
     swipeLeft('u3', -0.45 * WIDTH);
     await pressAndSettle(screen.getByTestId('overlay-barrier'));
-    advanceTime(650);
+    advance(650);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2', 'u3']);
     expect(screen.queryByText('已删除')).toBeNull();
     expect(screen.getByTestId('conv-row-u3')).toBeTruthy();
@@ -206,7 +207,7 @@ describe('swipe to delete', () => {
     swipeLeft('u3', -40, -900); // a short fling is enough
     await pressAndSettle(screen.getByRole('button', { name: '删除' }));
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2', 'u3']);
-    advanceTime(350);
+    advance(350);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2']);
     expect(store.messages.has('u3')).toBe(false);
     expect(screen.getByText('已删除')).toBeTruthy();

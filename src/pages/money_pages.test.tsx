@@ -2,18 +2,16 @@
 // for the seeded data, a loopback service where the answers matter.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setApiBaseUrlForTests } from '../config';
 import { PAYMENT_MS } from './recharge_page';
 import { RatedWorkInfo, UserProfile } from '../models/models';
-import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import { clearOverlays, pushPage, renderStack, settle, topPage, waitForService } from '../testing/page_stack';
 import { installTestPlatform } from '../testing/platform';
-import { useFakeService } from '../testing/store_harness';
+import { freshServiceStore, withFakeService } from '../testing/store_harness';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const fake = useFakeService();
+const fake = withFakeService();
 let store: MockBackend;
 
 function me(): UserProfile {
@@ -31,11 +29,7 @@ function me(): UserProfile {
 
 /** A store on the HTTP road with a signed-in user and no request made yet. */
 function serviceStore(): MockBackend {
-  fake.service.reset();
-  installTestPlatform();
-  setApiBaseUrlForTests(fake.service.baseUrl);
-  ApiClient.resetForTests();
-  const b = MockBackend.resetForTests({ isTest: false });
+  const { b } = freshServiceStore(fake.service);
   b.currentUser = me();
   return b;
 }
@@ -326,12 +320,13 @@ describe('the wallet', () => {
     ['1.005', 100],
   ])('withdraws %p as %p fen and reloads the ledger', async (typed, fen) => {
     store = serviceStore();
+    const loads = jest.spyOn(store, 'loadWalletRecords');
     fake.service.on('GET', '/wallet/records', { body: { balance: 200000, coins: 0 } });
     fake.service.on('POST', '/wallet/withdraw', { body: { balance: 100 } });
     jest.useFakeTimers();
     await renderStack();
     await pushPage('WalletPage');
-    await waitForService(() => expect(requests('/wallet/records')).toHaveLength(1));
+    await act(() => loads.mock.results[0].value);
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
     expect(screen.getByText('可提现现金 ¥2000.00')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), typed);
@@ -341,7 +336,9 @@ describe('the wallet', () => {
     fireEvent.press(confirm);
     await waitForService(() => expect(screen.getByText('提现申请已提交，将在 1-3 个工作日到账')).toBeTruthy());
     expect(requests('/wallet/withdraw').map((r) => r.json)).toEqual([{ amount: fen }]);
-    await waitForService(() => expect(requests('/wallet/records')).toHaveLength(2));
+    await waitForService(() => expect(loads).toHaveBeenCalledTimes(2));
+    await act(() => loads.mock.results[1].value);
+    expect(requests('/wallet/records')).toHaveLength(2);
   });
 
   it.each(['', '0', 'abc', 'Infinity', '0x10'])('withdraws nothing for %p', async (typed) => {

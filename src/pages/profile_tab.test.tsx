@@ -3,31 +3,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProfileTab } from './profile_tab';
-import { setApiBaseUrlForTests } from '../config';
 import { Work, type UserProfileInit } from '../models/models';
-import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
-import { startFakeService, type FakeService } from '../testing/fake_service';
 import { clearOverlays, renderStack, settle, topPage, topRoute, waitForService } from '../testing/page_stack';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { TestPlatform } from '../testing/platform';
+import { freshServiceClient, withFakeService } from '../testing/store_harness';
 
-const fake = {} as { service: FakeService };
-beforeAll(async () => {
-  fake.service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await fake.service.close();
-});
+const fake = withFakeService();
 
 let env: TestPlatform;
 let store: MockBackend;
 
 beforeEach(async () => {
-  fake.service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(fake.service.baseUrl);
-  ApiClient.resetForTests();
+  // Test mode for the seeded data; the version check still asks the service.
+  ({ env } = freshServiceClient(fake.service));
   store = MockBackend.resetForTests();
   await store.loginWithCode('13800000000', '740958');
   jest.useFakeTimers();

@@ -1,40 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TolvaneApp } from '../main';
 import { RegisterPage, birthdayBounds, birthdayText } from './register_page';
 import { ApiException } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import type { TestPlatform } from '../testing/platform';
+import { renderInNavigator, withSeededScreen } from '../testing/screen_host';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 let p: TestPlatform;
 let b: MockBackend;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  p = installTestPlatform();
-  b = MockBackend.resetForTests();
-});
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+withSeededScreen((h) => ({ env: p, b } = h));
 
 function renderRegister() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <RegisterPage />
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderInNavigator(<RegisterPage />);
 }
 
 const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);

@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Work } from '../models/models';
 import type { LibraryAsset } from '../platform/media_library/types';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import { cleanUpHost, renderInNavigator } from '../testing/screen_host';
 import { chooseSource } from './upload/source_sheet';
 import type { UploadDeps } from './upload/upload_state';
 import { UploadPage } from './upload_page';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let p: TestPlatform;
 let checks: { path: string; resolve: (r: boolean | undefined) => void }[];
@@ -36,7 +32,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  act(() => resetOverlays());
+  cleanUpHost();
   jest.useRealTimers();
 });
 
@@ -51,14 +47,7 @@ const asset = (id: string): LibraryAsset => ({
 });
 
 function renderPage() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <UploadPage deps={deps} />
-      </NavigationContainer>
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderInNavigator(<UploadPage deps={deps} />);
 }
 
 /** Adds `count` library photos through the source sheet. */

@@ -4,7 +4,6 @@
 // messages keep arriving. Afterwards every message from a peer was posted, and none twice
 // unless a write of the record failed in between (a crash between posting and recording),
 // in which case the second post replaced the first under the same identity.
-import { setApiBaseUrlForTests } from '../config';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
 import * as shared from './message_ids';
 import {
@@ -22,10 +21,12 @@ import { NotificationService } from './notification_service';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import type { MessageNotification } from '../platform/notifications/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
-import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
+import type { FakeService, Reply } from '../testing/fake_service';
 import { FaultyReplies } from '../testing/faulty_replies';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { TestPlatform } from '../testing/platform';
 import { mulberry32 } from '../testing/random_json';
+import { checkRun, soakCount } from '../testing/soak';
+import { freshServiceClient, withFakeService } from '../testing/store_harness';
 
 jest.setTimeout(60_000);
 
@@ -43,7 +44,7 @@ jest.spyOn(shared, 'writeProgressMerged').mockImplementation(async (prefs, own) 
   }
 });
 
-const ROUNDS = 300;
+const ROUNDS = soakCount(300, 100);
 const PEERS = ['u1', 'u2', 'u3'];
 
 let seq = 0;
@@ -85,20 +86,13 @@ interface Msg {
 let service: FakeService;
 let p: TestPlatform;
 
-beforeAll(async () => {
-  service = await startFakeService();
-  setApiBaseUrlForTests(service.baseUrl);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+const fake = withFakeService();
 
 it('announces every message once while both sides run through faults', async () => {
   const rnd = mulberry32(20260312);
   const prefs = new FaultyPreferences(rnd);
   const notifications = new SequencedNotifications();
-  p = installTestPlatform({ preferences: prefs, notifications });
+  ({ service, env: p } = freshServiceClient(fake.service, { preferences: prefs, notifications }));
   p.secureStore.values.set(TOKEN_KEY, 'tk');
   prefs.values.set(UID_KEY, 'me');
   NotificationService.resetForTests();
@@ -225,23 +219,24 @@ it('announces every message once while both sides run through faults', async () 
   }
   const onScreenTwice = expected.length - new Set([...notifications.onScreen.values()].map((n) => n.body)).size;
 
-  console.log(
-    [
-      `rounds ${ROUNDS}, messages to announce ${expected.length}, notifications posted ${notifications.log.length}`,
-      `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ` +
-        `${faults.delayed} delayed, ${recordFailures.length} failed records (${prefs.failedWrites} failed writes), ${restarts} restarts`,
-      `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
-    ].join('\n'),
-  );
-
-  expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(100);
-  expect(prefs.failedWrites).toBeGreaterThan(10);
-  expect(recordFailures.length).toBeGreaterThan(prefs.failedWrites);
-  expect(missed).toEqual([]);
-  expect(duplicates).toBe(0);
-  expect(unwanted).toEqual([]);
-  expect(onScreenTwice).toBe(0);
-  expect(notifications.onScreen.size).toBe(expected.length);
+  const summary = [
+    `rounds ${ROUNDS}, messages to announce ${expected.length}, notifications posted ${notifications.log.length}`,
+    `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ` +
+      `${faults.delayed} delayed, ${recordFailures.length} failed records (${prefs.failedWrites} failed writes), ${restarts} restarts`,
+    `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
+  ].join('\n');
   const record = await readProgress(prefs);
-  for (const peer of PEERS) expect(record.get(peer)).toBe(chats.get(peer)!.at(-1)!.id);
+
+  checkRun(summary, () => {
+    // The faults came often enough to matter.
+    expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(ROUNDS / 4);
+    expect(prefs.failedWrites).toBeGreaterThan(ROUNDS / 30);
+    expect(recordFailures.length).toBeGreaterThan(prefs.failedWrites);
+    expect(missed).toEqual([]);
+    expect(duplicates).toBe(0);
+    expect(unwanted).toEqual([]);
+    expect(onScreenTwice).toBe(0);
+    expect(notifications.onScreen.size).toBe(expected.length);
+    for (const peer of PEERS) expect(record.get(peer)).toBe(chats.get(peer)!.at(-1)!.id);
+  });
 });

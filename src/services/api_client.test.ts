@@ -13,6 +13,7 @@ import { ErrorReporter, type ErrorReport } from './error_reporter';
 import { HttpTimeoutError, type HttpRequest, type HttpTransport } from '../platform/http/types';
 import { startFakeService, type FakeService, type Reply } from '../testing/fake_service';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import { withServiceClient } from '../testing/store_harness';
 
 let service: FakeService;
 let closedBaseUrl: string;
@@ -24,21 +25,13 @@ let stopObserving: () => void;
 const PHOTO = '/tmp/pick/photo 1.jpg';
 const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
 
+withServiceClient((h) => ({ service, env, client } = h));
 beforeAll(async () => {
-  service = await startFakeService();
   const closed = await startFakeService();
   closedBaseUrl = closed.baseUrl;
   await closed.close();
 });
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  client = ApiClient.resetForTests();
   reports = [];
   stopObserving = ErrorReporter.observe((r) => reports.push(r));
 });

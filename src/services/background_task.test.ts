@@ -1,9 +1,9 @@
-import { setApiBaseUrlForTests } from '../config';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from './background_task';
 import { LAST_MSG_KEY, msgIdCompare } from './message_ids';
 import type { HttpRequest, HttpTransport } from '../platform/http/types';
-import { startFakeService, type FakeService, type RecordedRequest } from '../testing/fake_service';
-import { installTestPlatform, RefusingTransport, type TestPlatform } from '../testing/platform';
+import type { FakeService, RecordedRequest } from '../testing/fake_service';
+import { RefusingTransport, type TestPlatform } from '../testing/platform';
+import { withServiceClient } from '../testing/store_harness';
 
 interface Msg {
   id: string | number;
@@ -16,18 +16,8 @@ let service: FakeService;
 let p: TestPlatform;
 let sent: HttpRequest[];
 
-beforeAll(async () => {
-  service = await startFakeService();
-  setApiBaseUrlForTests(service.baseUrl);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-
+withServiceClient((h) => ({ service, env: p } = h));
 beforeEach(() => {
-  service.reset();
-  p = installTestPlatform();
   const real = p.http;
   sent = [];
   const recording: HttpTransport = { send: (req) => (sent.push(req), real.send(req)) };

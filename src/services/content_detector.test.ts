@@ -1,26 +1,15 @@
-import { setApiBaseUrlForTests } from '../config';
-import { ApiClient } from './api_client';
 import { ContentDetector } from './content_detector';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { FakeService } from '../testing/fake_service';
+import type { TestPlatform } from '../testing/platform';
+import { withServiceClient } from '../testing/store_harness';
 
 let service: FakeService;
 let env: TestPlatform;
 let log: jest.SpyInstance;
 const detector = ContentDetector.instance;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+withServiceClient((h) => ({ service, env } = h));
 beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());

@@ -1,4 +1,3 @@
-import { setApiBaseUrlForTests } from '../config';
 import { BackgroundTaskHandler, TOKEN_KEY } from './background_task';
 import {
   initForegroundTask,
@@ -6,25 +5,16 @@ import {
   startBackgroundService,
   stopBackgroundService,
 } from './foreground_service';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { FakeService } from '../testing/fake_service';
+import type { TestPlatform } from '../testing/platform';
+import { withServiceClient } from '../testing/store_harness';
 
 let service: FakeService;
 let p: TestPlatform;
 
-beforeAll(async () => {
-  service = await startFakeService();
-  setApiBaseUrlForTests(service.baseUrl);
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-
+withServiceClient((h) => ({ service, env: p } = h));
 beforeEach(() => {
-  service.reset();
   service.on('GET', '/conversations', { body: { conversations: [] } });
-  p = installTestPlatform();
   p.secureStore.values.set(TOKEN_KEY, 'tk');
   process.env.EXPO_PUBLIC_TEST_MODE = 'false';
 });

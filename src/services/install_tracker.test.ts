@@ -1,26 +1,15 @@
 import { setApiBaseUrlForTests } from '../config';
 import { ApiClient } from './api_client';
 import { DEVICE_ID_KEY, InstallTracker } from './install_tracker';
-import { startFakeService, type FakeService } from '../testing/fake_service';
-import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { FakeService } from '../testing/fake_service';
+import type { TestPlatform } from '../testing/platform';
+import { withServiceClient } from '../testing/store_harness';
 
 let service: FakeService;
 let env: TestPlatform;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-beforeEach(() => {
-  service.reset();
-  env = installTestPlatform();
-  setApiBaseUrlForTests(service.baseUrl);
-  ApiClient.resetForTests();
-  service.on('POST', '/client/installs', { body: {} });
-});
+withServiceClient((h) => ({ service, env } = h));
+beforeEach(() => service.on('POST', '/client/installs', { body: {} }));
 
 const installs = () => service.requests.filter((r) => r.path === '/client/installs');
 

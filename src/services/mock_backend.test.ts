@@ -2,11 +2,10 @@
 import { MockBackend } from './mock_backend';
 import { UserProfile } from '../models/models';
 import { installTestPlatform } from '../testing/platform';
-import { freshServiceStore, useFakeService } from '../testing/store_harness';
+import { freshServiceStore, withFakeService } from '../testing/store_harness';
 
 // A Jest set-up helper, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const fake = useFakeService();
+const fake = withFakeService();
 
 function signIn(b: MockBackend): void {
   const me = new UserProfile({

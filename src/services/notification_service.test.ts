@@ -1,9 +1,13 @@
-import { NOTIF_CHECKED_KEY, NotificationService, PROMPT_TEXT, PROMPT_TITLE } from './notification_service';
+import {
+  type ConfirmPrompt,
+  NOTIF_CHECKED_KEY,
+  NotificationService,
+  PROMPT_TEXT,
+  PROMPT_TITLE,
+} from './notification_service';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
-import { showConfirm } from '../widgets/overlay';
 
-jest.mock('../widgets/overlay', () => ({ showConfirm: jest.fn() }));
-const confirm = showConfirm as jest.MockedFunction<typeof showConfirm>;
+const confirm = jest.fn<ReturnType<ConfirmPrompt>, Parameters<ConfirmPrompt>>();
 
 let p: TestPlatform;
 let service: NotificationService;
@@ -13,6 +17,7 @@ beforeEach(() => {
   NotificationService.resetForTests();
   service = NotificationService.instance;
   confirm.mockReset();
+  service.setConfirm(confirm);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -231,6 +236,13 @@ describe('maybeCheckPermissionOnce', () => {
     await service.maybeCheckPermissionOnce(() => false);
     expect(p.notifications.permissionRequests).toBe(1);
     expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing while the app has handed over no dialog', async () => {
+    p.notifications.enabledAnswer = false;
+    service.setConfirm(undefined);
+    await expect(service.maybePromptEnableNotifications()).resolves.toBeUndefined();
+    expect(p.settingsChannel.settingsOpened).toBe(0);
   });
 
   it('a failing settings channel leaves the user where they were', async () => {

@@ -5,7 +5,6 @@
 import { platform } from '../platform';
 import { announcementId, ICE_TITLE, timeNotificationId } from './message_ids';
 import type { NotificationTap } from '../platform/notifications/types';
-import { showConfirm } from '../widgets/overlay';
 
 export const LEGACY_CHANNELS = ['tolvane_messages', 'tolvane_messages_v2', 'tolvane_messages_v3'] as const;
 export const NOTIF_CHECKED_KEY = 'tolvane_notif_checked';
@@ -25,6 +24,15 @@ export type OpenChat = (peerId: string) => boolean;
 
 /** Whether the page that asked is still on screen. */
 export type IsShown = () => boolean;
+
+/** Shows a yes/no dialog; true when the user confirmed. */
+export type ConfirmPrompt = (request: {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  filled: boolean;
+}) => Promise<boolean>;
 
 function validPayload(peerId: string): boolean {
   return peerId !== '' && peerId.length <= MAX_PAYLOAD_LENGTH && !/[\u0000-\u001f\u007f]/.test(peerId);
@@ -47,6 +55,7 @@ export class NotificationService {
   private _initialised = false;
   private readonly _peerNotifIds = new Map<string, string>();
   private _openChat: OpenChat | undefined;
+  private _confirm: ConfirmPrompt | undefined;
   private _launchTapKey: string | undefined;
   private readonly _retryTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -61,6 +70,11 @@ export class NotificationService {
   /** The root application hands over its navigator here once it exists. */
   setOpenChat(open: OpenChat | undefined): void {
     this._openChat = open;
+  }
+
+  /** The root application hands over its dialog here; without one nothing is asked. */
+  setConfirm(confirm: ConfirmPrompt | undefined): void {
+    this._confirm = confirm;
   }
 
   async init(): Promise<void> {
@@ -197,8 +211,9 @@ export class NotificationService {
   }
 
   async maybePromptEnableNotifications(isShown: IsShown = () => true): Promise<void> {
-    if (!isShown()) return;
-    const go = await showConfirm({
+    const confirm = this._confirm;
+    if (!confirm || !isShown()) return;
+    const go = await confirm({
       title: PROMPT_TITLE,
       message: PROMPT_TEXT,
       confirmText: '去开启',

@@ -75,7 +75,40 @@ it('close ends a request that was never answered', async () => {
   const own = await startFakeService();
   own.on('GET', '/hang', { hang: true });
   const pending = nodeFetch(`${own.baseUrl}/hang`);
-  while (own.requests.length === 0) await new Promise((r) => setImmediate(r));
+  await own.waitForRequest('GET', '/hang');
   await own.close();
   await expect(pending).rejects.toThrow();
+});
+
+describe('waitForRequest', () => {
+  it('settles once a matching request is in, after its route ran, and ignores others', async () => {
+    let routeRan = false;
+    service.on('POST', '/held', () => {
+      routeRan = true;
+      return { hang: true };
+    });
+    service.on('GET', '/other', { body: {} });
+    const arrived = service.waitForRequest('post', '/held').then((req) => ({ req, routeRan }));
+    await call('GET', '/other');
+    await call('POST', '/other');
+    void nodeFetch(`${service.baseUrl}/held?n=1`, { method: 'POST' }).catch(() => {});
+    const { req, routeRan: ranFirst } = await arrived;
+    expect([req.method, req.url, ranFirst]).toEqual(['POST', '/api/held?n=1', true]);
+  });
+
+  it('answers at once with a request that came in before', async () => {
+    service.on('GET', '/early', { body: {} });
+    await call('GET', '/early?n=1');
+    await call('GET', '/early?n=2');
+    expect((await service.waitForRequest('*', '/early')).query).toEqual({ n: '1' });
+  });
+
+  it('waits for a route that throws as for any other', async () => {
+    service.on('GET', '/broken', () => {
+      throw new Error('bad script');
+    });
+    const arrived = service.waitForRequest('GET', '/broken');
+    expect(await call('GET', '/broken')).toMatchObject({ status: 500, text: 'reply failed: Error: bad script' });
+    await expect(arrived).resolves.toMatchObject({ path: '/broken' });
+  });
 });

@@ -53,6 +53,11 @@ export interface FakeService {
   requests: RecordedRequest[];
   /** Scripts a route; method "*" matches any. The newest matching route answers. */
   on(method: string, path: PathPattern, reply: Reply | ReplyFn): void;
+  /**
+   * The first recorded request that matches, as soon as it has come in (its route has been
+   * called by then). Method "*" matches any.
+   */
+  waitForRequest(method: string, path: PathPattern): Promise<RecordedRequest>;
   /** Forgets the routes and the recorded requests. */
   reset(): void;
   close(): Promise<void>;
@@ -154,6 +159,9 @@ function record(req: http.IncomingMessage, body: Buffer): RecordedRequest {
 export async function startFakeService(): Promise<FakeService> {
   let routes: Route[] = [];
   const requests: RecordedRequest[] = [];
+  let waiters: { method: string; path: PathPattern; resolve: (req: RecordedRequest) => void }[] = [];
+  const fits = (method: string, path: PathPattern, rec: RecordedRequest) =>
+    (method === '*' || method === rec.method) && matches(path, rec.path);
   const timers = new Set<NodeJS.Timeout>();
 
   const delay = (ms: number) =>
@@ -168,18 +176,26 @@ export async function startFakeService(): Promise<FakeService> {
   async function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
     const rec = record(req, body);
     requests.push(rec);
-    const route = [...routes]
-      .reverse()
-      .find((r) => (r.method === '*' || r.method === rec.method) && matches(r.path, rec.path));
-    let reply: Reply;
+    const route = [...routes].reverse().find((r) => fits(r.method, r.path, rec));
+    const failed = (e: unknown): Reply => ({ status: 500, body: `reply failed: ${String(e)}` });
+    let replying: Reply | Promise<Reply>;
     try {
-      reply = !route
+      replying = !route
         ? { status: 404, body: `no route for ${rec.method} ${rec.path}` }
         : typeof route.reply === 'function'
-          ? await route.reply(rec)
+          ? route.reply(rec)
           : route.reply;
     } catch (e) {
-      reply = { status: 500, body: `reply failed: ${String(e)}` };
+      replying = failed(e);
+    }
+    // Told once the route has run, so a test that waited for the request finds what it set up.
+    for (const w of waiters.filter((w) => fits(w.method, w.path, rec))) w.resolve(rec);
+    waiters = waiters.filter((w) => !fits(w.method, w.path, rec));
+    let reply: Reply;
+    try {
+      reply = await replying;
+    } catch (e) {
+      reply = failed(e);
     }
     if (reply.hang) return;
     if (reply.delayMs) await delay(reply.delayMs);
@@ -217,9 +233,16 @@ export async function startFakeService(): Promise<FakeService> {
     on(method, path, reply) {
       routes.push({ method: method.toUpperCase(), path, reply });
     },
+    waitForRequest(method, path) {
+      const m = method.toUpperCase();
+      const seen = requests.find((rec) => fits(m, path, rec));
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve) => waiters.push({ method: m, path, resolve }));
+    },
     reset() {
       routes = [];
       requests.length = 0;
+      waiters = [];
     },
     close() {
       for (const t of timers) clearTimeout(t);

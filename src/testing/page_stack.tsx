@@ -2,20 +2,16 @@
 // safe area and the gesture root, with a root screen of the test's choice under the pages.
 // Tests run on fake timers, so page transitions and fades finish inside act().
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { cleanUpHost, renderWithHost } from './screen_host';
 import { navigatorKey, onNavigationStateChange, openPage, type PageName, type PageParams } from '../navigation';
 import { AppStack } from '../pages/page_registry';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
 
 // Taken before a test fakes the timers: answers from a loopback service need real time.
 const realSetTimeout = globalThis.setTimeout;
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export const ROOT_TEXT = 'root screen';
 
@@ -28,15 +24,10 @@ function EmptyRoot() {
 }
 
 function renderTree(root: ComponentType) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
-          <AppStack root={root} />
-        </NavigationContainer>
-        <OverlayHost />
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
+  return renderWithHost(
+    <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
+      <AppStack root={root} />
+    </NavigationContainer>,
   );
 }
 
@@ -103,9 +94,7 @@ export async function waitForService(check: () => void, timeoutMs = 3000): Promi
 }
 
 /** Drops dialogs, sheets and snack bars left by a test. */
-export function clearOverlays(): void {
-  act(() => resetOverlays());
-}
+export const clearOverlays = cleanUpHost;
 
 /** Mounts the stack with a root screen reading `ROOT_TEXT`, at once (tests on real timers). */
 export function renderPageStack() {

@@ -4,21 +4,15 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { Comment } from '../models/models';
 import * as navigation from '../navigation';
 import { openCommentSheet } from './comment_sheet';
-import {
-  advance,
-  cleanUpHost,
-  deferred,
-  flush,
-  renderHost,
-  signedInStore,
-  type SheetFixture,
-} from '../testing/sheet_harness';
+import { deferred } from '../testing/deferred';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: SheetFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInStore();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();
@@ -27,7 +21,7 @@ afterEach(() => {
 });
 
 async function open(workId: string) {
-  renderHost();
+  renderWithHost();
   act(() => openCommentSheet(workId));
   advance(300);
   await flush();

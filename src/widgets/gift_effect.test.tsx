@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { playGiftEffect } from './gift_effect';
 import { installTestPlatform } from '../testing/platform';
-import { advance, cleanUpHost, flush, renderHost } from '../testing/sheet_harness';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 function play(caption: string) {
-  renderHost();
+  renderWithHost();
   let done = false;
   act(() => {
     void playGiftEffect('👑', caption).then(() => (done = true));

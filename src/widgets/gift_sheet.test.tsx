@@ -3,22 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as navigation from '../navigation';
 import { openGiftSheet } from './gift_sheet';
 import type { GiftItem } from '../services/gifts';
-import {
-  advance,
-  cleanUpHost,
-  deferred,
-  flush,
-  renderHost,
-  signedInStore,
-  type SheetFixture,
-} from '../testing/sheet_harness';
+import { deferred } from '../testing/deferred';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: SheetFixture;
+let f: SignedIn;
 let openPage: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInStore();
+  f = await signedInSeeded({ clearSheets: true });
   openPage = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -29,7 +23,7 @@ afterEach(() => {
 
 /** Opens the sheet for 小雨 (u5) and her work w6; gives back what the sheet resolves to. */
 async function open() {
-  renderHost();
+  renderWithHost();
   const user = f.store.users.get('u5')!;
   const work = f.store.workById('w6');
   let result: Promise<GiftItem | undefined> | undefined;

@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openReportSheet } from './report_sheet';
-import {
-  advance,
-  cleanUpHost,
-  deferred,
-  flush,
-  renderHost,
-  signedInStore,
-  type SheetFixture,
-} from '../testing/sheet_harness';
+import { deferred } from '../testing/deferred';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: SheetFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInStore();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();
@@ -24,7 +18,7 @@ afterEach(() => {
 });
 
 function open() {
-  renderHost();
+  renderWithHost();
   act(() => {
     void openReportSheet('w4');
   });

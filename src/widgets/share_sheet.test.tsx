@@ -3,21 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openShareSheet } from './share_sheet';
 import { registerSheet, type ShareTarget } from './sheets';
 import { openWorkActionsSheet } from './work_actions_sheet';
-import {
-  advance,
-  cleanUpHost,
-  deferred,
-  flush,
-  renderHost,
-  signedInStore,
-  type SheetFixture,
-} from '../testing/sheet_harness';
+import { deferred } from '../testing/deferred';
+import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 
-let f: SheetFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInStore();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();
@@ -35,7 +29,7 @@ const target: ShareTarget = {
 const SHARE_TEXT = '【岚序】分享给你「夏日」，打开岚序APP复制口令即可查看：\n#TQ123#';
 
 async function openShare() {
-  renderHost();
+  renderWithHost();
   let closed = false;
   act(() => {
     void openShareSheet(target).then(() => (closed = true));
@@ -45,7 +39,7 @@ async function openShare() {
 }
 
 async function openActions(onDislike = jest.fn()) {
-  renderHost();
+  renderWithHost();
   act(() => {
     void openWorkActionsSheet({ ...target, onDislike });
   });

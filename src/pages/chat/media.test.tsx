@@ -16,13 +16,13 @@ import {
   useFakeTimersWithNetwork,
   type ChatFixture,
 } from '../../testing/chat_harness';
-import { useFakeService } from '../../testing/store_harness';
+import { withFakeService } from '../../testing/store_harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 describe('chat media', () => {
-  const fake = useFakeService();
+  const fake = withFakeService();
   let f: ChatFixture;
 
   beforeEach(async () => {

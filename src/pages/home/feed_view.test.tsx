@@ -5,14 +5,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Work } from '../../models/models';
 import { registerSheet } from '../../widgets/sheets';
 import { HomeTab } from '../home_tab';
-import { advance, cleanUpHost, flush, renderWithHost, signedInFeed, type FeedFixture } from './feed_test_kit';
 import { BADGE_MS } from './feed_view';
+import { advance, cleanUpHost, flush, renderWithHost } from '../../testing/screen_host';
+import { signedInSeeded, type SignedIn } from '../../testing/seeded_store';
 
-let f: FeedFixture;
+let f: SignedIn;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  f = await signedInFeed();
+  f = await signedInSeeded({ clearSheets: true });
 });
 afterEach(() => {
   cleanUpHost();

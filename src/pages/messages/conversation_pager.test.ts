@@ -2,21 +2,14 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ROW_HEIGHT } from './conversation_list';
 import { ConversationPager } from './conversation_pager';
-import { setApiBaseUrlForTests } from '../../config';
 import type { MockBackend } from '../../services/mock_backend';
-import { startFakeService, type FakeService, type RecordedRequest } from '../../testing/fake_service';
-import { freshServiceStore } from '../../testing/store_harness';
+import type { FakeService, RecordedRequest } from '../../testing/fake_service';
+import { freshServiceStore, withFakeService } from '../../testing/store_harness';
 
 let service: FakeService;
 let b: MockBackend;
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(async () => {
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
-beforeEach(() => ({ b } = freshServiceStore(service)));
+const fake = withFakeService();
+beforeEach(() => ({ service, b } = freshServiceStore(fake.service)));
 
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ peerId: `p${from + i}`, lastMessage: '', lastTs: 1000 - from - i }));

@@ -1,32 +1,21 @@
 // The work page against the loopback fake service: what it asks for and how it shows failures.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setApiBaseUrlForTests } from '../../config';
 import { openPage } from '../../navigation';
 import type { MockBackend } from '../../services/mock_backend';
-import { startFakeService, type FakeService } from '../../testing/fake_service';
+import type { FakeService } from '../../testing/fake_service';
 import { cleanUpPageStack, renderPageStack, stackRoutes } from '../../testing/page_stack';
-import { freshServiceStore } from '../../testing/store_harness';
+import { withoutActEnvironment } from '../../testing/screen_host';
+import { freshServiceStore, withFakeService } from '../../testing/store_harness';
 
 let service: FakeService;
 let b: MockBackend;
 
-// Real sockets and timers drive these tests, as in a browser: slides, toasts and answers land
-// whenever they land, so React is not told to expect every update inside act().
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-let wasActEnvironment: boolean | undefined;
-beforeAll(async () => {
-  wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  service = await startFakeService();
-});
-afterAll(async () => {
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-  setApiBaseUrlForTests(undefined);
-  await service.close();
-});
+// Real sockets and timers drive these tests, as in a browser.
+withoutActEnvironment();
+const fake = withFakeService();
 beforeEach(() => {
-  b = freshServiceStore(service).b;
+  ({ service, b } = freshServiceStore(fake.service));
   b.currentUser = b.userFromJson({ id: '42', nickname: '我' });
 });
 afterEach(() => cleanUpPageStack());

@@ -1,7 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { until, withServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { ErrorReporter, type ErrorReport } from '../error_reporter';
 import { MockBackend } from '../mock_backend';
@@ -28,7 +28,7 @@ const user = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   // The first load belongs to other areas, and its city check would land in the next test.
   for (const step of ['loadConversations', 'loadInteractions', 'ensureFeed', '_recordCitySilently'] as const) {
@@ -78,7 +78,7 @@ describe('sign-in', () => {
     jest.spyOn(b, 'ensureFeed').mockImplementation(async () => void order.push('ensureFeed'));
     let done = false;
     const signIn = b.loginWithCode('13800000001', '1').then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => order.includes('ensureFeed'));
     expect(done).toBe(false);
     expect(order).toEqual(['notify:u9', 'loadConversations', 'loadInteractions', 'ensureFeed']);
     endLoads();

@@ -5,7 +5,7 @@
 
 import type { FakeService } from '../../testing/fake_service';
 import { installTestPlatform, RefusingTransport } from '../../testing/platform';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { freshServiceStore, withFakeService } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { giftById } from '../gifts';
 import { MockBackend } from '../mock_backend';
@@ -301,7 +301,7 @@ const chat: Scenario[] = [
   },
 ];
 
-const fake = useFakeService();
+const fake = withFakeService();
 
 const roads: [string, () => Promise<{ b: MockBackend; asked: () => string[] }>][] = [
   [

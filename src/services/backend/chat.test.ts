@@ -1,8 +1,8 @@
 import { setApiBaseUrlForTests } from '../../config';
 import { ChatMessage, Conversation, Interaction, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
-import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { RefusingTransport, type TestPlatform } from '../../testing/platform';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { giftById } from '../gifts';
 import { MockBackend } from '../mock_backend';
@@ -14,7 +14,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 
 function user(
   id: string,
@@ -58,7 +58,6 @@ function held(method: string, path: string) {
 
 const history = (peer: string) => b.messages.get(peer) ?? [];
 const requests = (path: string) => service.requests.filter((r) => r.path === path);
-const tick = () => new Promise((r) => setTimeout(r, 20));
 
 const BODY_KEYS = [
   'text',
@@ -535,15 +534,18 @@ describe('test mode', () => {
   });
 
   it('loads nothing and pages nothing', async () => {
+    // Refused at once, so a request started in the background shows without waiting for it.
+    const refusing = new RefusingTransport();
+    env.http = refusing;
     const before = b.conversations;
     await b.loadConversations();
     await b.loadMoreConversations();
     await b.loadChat('u2');
-    await tick();
+    await new Promise((r) => setImmediate(r));
     expect(b.conversations).toBe(before);
     expect(b.conversationsHasMore).toBe(false);
     await b.markInteractionsRead();
     expect(b.interactionUnread).toBe(0);
-    expect(service.requests).toHaveLength(0);
+    expect(refusing.attempts).toEqual([]);
   });
 });

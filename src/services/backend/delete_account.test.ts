@@ -1,6 +1,6 @@
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { ACCOUNTS_KEY, PHONE_KEY } from './auth';
@@ -11,8 +11,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   for (const step of ['loadConversations', 'loadInteractions', 'ensureFeed', '_recordCitySilently'] as const) {
     jest.spyOn(b, step).mockResolvedValue(undefined);

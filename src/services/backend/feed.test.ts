@@ -2,11 +2,12 @@ import { loginLocal } from './test_mode';
 import { UserProfile } from '../../models/models';
 import type { FakeService, RecordedRequest } from '../../testing/fake_service';
 import { installTestPlatform, RefusingTransport } from '../../testing/platform';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { freshServiceStore, trackRuns, withFakeService } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
 
 let service: FakeService;
 let b: MockBackend;
+let refills: ReturnType<typeof trackRuns>;
 
 const ME = 'u9';
 const owner = (id: string) => ({ id, nickname: `用户${id}`, gender: '女' });
@@ -34,16 +35,14 @@ function signIn(store: MockBackend): void {
 const feedGets = () => service.requests.filter((r) => r.path === '/feed/next');
 const posts = (path: string) => service.requests.filter((r) => r.method === 'POST' && r.path === path);
 const state = () => ({ shown: [...b._feedHistory], index: b._feedIndex, queued: b._feedQueue.map((i) => i.work.id) });
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
-};
 
-const fake = useFakeService();
+const fake = withFakeService();
 
 describe('against the service', () => {
   beforeEach(() => {
     ({ service, b } = freshServiceStore(fake.service));
     signIn(b);
+    refills = trackRuns(b, '_refillFeedQueue');
   });
 
   describe('refill', () => {
@@ -134,10 +133,10 @@ describe('against the service', () => {
           : { body: { works: req.query.seen === '' ? entries(1, 6) : [] } },
       );
       const stale = b.ensureFeed();
-      await settle();
+      await service.waitForRequest('GET', '/feed/next');
       void startOver(b);
       await stale;
-      await settle();
+      await refills.landed();
       expect(b._feedHistory.concat(b._feedQueue.map((i) => i.work.id)).some((id) => Number(id) >= 100)).toBe(false);
       expect(b.feedLoading).toBe(false);
     });
@@ -202,7 +201,7 @@ describe('against the service', () => {
       );
       await feedOf(shown, index, queued);
       await expect(b.rateCurrent(8)).resolves.toBe(true);
-      await settle();
+      await refills.landed();
 
       expect(posts('/feed/rate').map((r) => r.bodyText)).toEqual(['{"workId":1,"score":8}']);
       expect(state()).toEqual(after);
@@ -318,7 +317,7 @@ describe('against the service', () => {
       await b.ensureFeed();
       await b.nextInFeed(); // on 2, 1 behind
       await b.dislikeWork('2');
-      await settle();
+      await refills.landed();
 
       expect(posts('/feed/dislike')[0].json).toEqual({ workId: '2' });
       expect(b.currentFeedId).toBe('3');
@@ -347,7 +346,7 @@ describe('against the service', () => {
       expect(await b.rateCurrent(1 + (ratings % 10))).toBe(true);
       ratings++;
     }
-    await settle();
+    await refills.landed();
 
     expect(ratings).toBe(total);
     expect(new Set(b._feedHistory).size).toBe(total);

@@ -1,7 +1,7 @@
 import { UserProfile } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { trackRuns, withServiceStore } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
 
@@ -9,7 +9,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 
 function user(id: string, following: string[] = [], nickname = `昵称${id}`): UserProfile {
   const u = new UserProfile({
@@ -33,7 +33,6 @@ function signIn(following: string[] = ['u2']): void {
 
 const requests = (path: string) => service.requests.filter((r) => r.path === path);
 const following = () => [...(b.currentUser?.following ?? [])].sort();
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 function answerLists(lists: { following?: unknown; fans?: unknown; mutual?: unknown }) {
   for (const key of ['following', 'fans', 'mutual'] as const) {
@@ -106,7 +105,7 @@ describe('toggleFollow', () => {
     let fail!: () => void;
     service.on('POST', '/users/u2/follow', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
     const toggling = b.toggleFollow('u2');
-    await settle();
+    await service.waitForRequest('POST', '/users/u2/follow');
     expect(following()).toEqual([]);
     // Meanwhile a refresh renamed me and I followed someone else.
     const renamed = b.currentUser!.copyWith({ nickname: '新名字', following: new Set(['u5']) });
@@ -127,7 +126,7 @@ describe('toggleFollow', () => {
     let fail!: () => void;
     service.on('POST', '/users/u2/follow', () => new Promise((r) => (fail = () => r({ status: 500, body: {} }))));
     const toggling = b.toggleFollow('u2');
-    await settle();
+    await service.waitForRequest('POST', '/users/u2/follow');
     b._resetUserState();
     b.currentUser = next();
     fail();
@@ -177,6 +176,7 @@ describe('contact settings', () => {
 
   it('saves remarks and pins for the user; blocks and mutes are gone after a restart', async () => {
     signIn();
+    const saves = trackRuns(b, '_saveLocalPrefs');
     b.setRemark('u2', '  老同学 ');
     b.setRemark('u3', 'x');
     b.setRemark('u3', '  ');
@@ -191,7 +191,7 @@ describe('contact settings', () => {
       true,
       true,
     ]);
-    await settle();
+    await saves.landed();
 
     b = MockBackend.resetForTests({ isTest: false });
     signIn();

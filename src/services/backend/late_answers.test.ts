@@ -2,7 +2,7 @@
 // leave the one now signed in as it was.
 import type { FakeService, Reply } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { giftById } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 
@@ -11,8 +11,7 @@ let env: TestPlatform;
 let b: MockBackend;
 
 // A Jest set-up helper, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   // The first load belongs to other tests.
   jest.spyOn(b, '_bootstrap').mockResolvedValue(undefined);

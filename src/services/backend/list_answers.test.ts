@@ -2,7 +2,7 @@
 // it must not have replaced what the store knew of those users either.
 import { Conversation } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 
@@ -10,8 +10,7 @@ let service: FakeService;
 let b: MockBackend;
 
 // A Jest set-up helper, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useServiceStore((h) => ({ service, b } = h));
+withServiceStore((h) => ({ service, b } = h));
 
 const renamed = { id: 'u5', nickname: '新名字' };
 // An avatar index sent as text makes the whole user unreadable.

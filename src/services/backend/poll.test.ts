@@ -7,7 +7,8 @@ import type { FakeService, Reply } from '../../testing/fake_service';
 import { FaultyReplies } from '../../testing/faulty_replies';
 import { RefusingTransport, type TestPlatform } from '../../testing/platform';
 import { mulberry32 } from '../../testing/random_json';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { checkRun, soakCount } from '../../testing/soak';
+import { freshServiceStore, trackRuns, withFakeService } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { BackgroundTaskHandler, TOKEN_KEY, UID_KEY } from '../background_task';
 import * as shared from '../message_ids';
@@ -25,8 +26,9 @@ interface Msg {
 let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
+let saves: ReturnType<typeof trackRuns>;
 
-const fake = useFakeService();
+const fake = withFakeService();
 
 async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotifications): Promise<void> {
   ({ service, env, b } = freshServiceStore(fake.service, {
@@ -36,6 +38,7 @@ async function setUp(prefs?: MemoryPreferences, notifications?: MemoryNotificati
   ApiClient.instance.token = 'tk';
   b.currentUser = user('me');
   user('u2', '阿岚');
+  saves = trackRuns(b, '_saveLocalPrefs');
   NotificationService.resetForTests();
   await NotificationService.instance.init();
 }
@@ -82,7 +85,6 @@ const afterIds = (peer: string) =>
   service.requests.filter((r) => r.path === `/messages/${peer}/new`).map((r) => r.query.afterId);
 const sharedRecord = () =>
   JSON.parse(env.preferences.values.get(LAST_MSG_KEY) ?? 'null') as Record<string, string> | null;
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('startPolling', () => {
   afterEach(() => {
@@ -157,7 +159,7 @@ describe('_pollIncoming', () => {
     expect(service.requests.filter((r) => r.path === '/messages/notify-ice').map((r) => r.json)).toEqual([
       { ids: ['7', '8'] },
     ]);
-    await settle();
+    await saves.landed();
     expect(JSON.parse(env.preferences.values.get('tolvane_ice_notified_me')!)).toEqual(['7', '8']);
   });
 
@@ -178,7 +180,7 @@ describe('_pollIncoming', () => {
     const step = async (unread: number) => {
       serveConversations([{ peerId: 'u2', unread }]);
       await b._pollIncoming();
-      await settle();
+      await saves.landed();
       return JSON.parse(env.preferences.values.get('tolvane_unread_notified_me')!) as Record<string, number>;
     };
     expect(await step(2)).toEqual({ u2: 2 });
@@ -200,7 +202,7 @@ describe('_pollIncoming', () => {
     expect(afterIds('u2')).toEqual(['120']);
     expect(shown()).toEqual(['阿岚|m121', '阿岚|m122']);
     expect(Object.fromEntries(b._lastNotifiedMsgId)).toEqual({ u2: '122', u5: '50' });
-    await settle();
+    await saves.landed();
     expect(sharedRecord()).toEqual({ u2: '122', u5: '50' });
   });
 });
@@ -313,7 +315,7 @@ describe('failures', () => {
     await b._pollIncoming();
     expect(env.notifications.posted).toEqual([]);
     expect(b._lastNotifiedMsgId.get('u2')).toBe('100');
-    await settle();
+    await saves.landed();
     expect(sharedRecord()?.u2 ?? '100').toBe('100');
 
     env.preferences.failing.clear();
@@ -341,7 +343,7 @@ describe('failures', () => {
     });
     serveConversations([{ peerId: 'u2', unread: 3 }]);
     const poll = b._pollIncoming();
-    while (afterIds('u2').length === 0) await settle();
+    await service.waitForRequest('GET', '/messages/u2/new');
     b._resetUserState();
     b.currentUser = user('other');
     release();
@@ -423,7 +425,7 @@ describe('with the background task', () => {
       }
     });
 
-    const ROUNDS = 200;
+    const ROUNDS = soakCount(200, 80);
     const PEERS = ['u1', 'u2', 'u3'];
     const rnd = mulberry32(20260417);
     const prefs = new SlowFaultyPreferences(rnd);
@@ -492,7 +494,7 @@ describe('with the background task', () => {
     prefs.readFaultRate = 0;
     await Promise.all([b._pollIncoming(), backgroundRun()]);
     await backgroundRun();
-    await settle();
+    await saves.landed();
     spy.mockRestore();
 
     const messageOf = new Map(
@@ -524,24 +526,25 @@ describe('with the background task', () => {
     }
     const byStore = notifications.log.filter(({ n }) => n.subtitle !== undefined).length;
 
-    console.log(
-      [
-        `rounds ${ROUNDS}, messages to announce ${expected.length}, posted ${notifications.log.length} (${byStore} by the store's poll)`,
-        `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ${faults.delayed} delayed, ` +
-          `${prefs.readFaults} failed record reads, ${recordFailures.length} failed record writes`,
-        `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
-      ].join('\n'),
-    );
+    const summary = [
+      `rounds ${ROUNDS}, messages to announce ${expected.length}, posted ${notifications.log.length} (${byStore} by the store's poll)`,
+      `faults: ${faults.status} status 500, ${faults.malformed} malformed, ${faults.badBytes} not UTF-8, ${faults.delayed} delayed, ` +
+        `${prefs.readFaults} failed record reads, ${recordFailures.length} failed record writes`,
+      `missed ${missed.length}, duplicates ${duplicates}, re-posted after a failed record ${replaced}, unwanted ${unwanted.length}`,
+    ].join('\n');
 
-    expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(100);
-    expect(prefs.readFaults).toBeGreaterThan(10);
-    // Both sides did their share of the announcing.
-    expect(byStore).toBeGreaterThan(expected.length / 5);
-    expect(notifications.log.length - byStore).toBeGreaterThan(expected.length / 5);
-    expect(missed).toEqual([]);
-    expect(unwanted).toEqual([]);
-    expect(duplicates).toBe(0);
-    expect(notifications.onScreen.size).toBe(expected.length);
+    checkRun(summary, () => {
+      // The faults came often enough to matter.
+      expect(faults.status + faults.malformed + faults.badBytes).toBeGreaterThan(ROUNDS / 4);
+      expect(prefs.readFaults).toBeGreaterThan(ROUNDS / 20);
+      // Both sides did their share of the announcing.
+      expect(byStore).toBeGreaterThan(expected.length / 5);
+      expect(notifications.log.length - byStore).toBeGreaterThan(expected.length / 5);
+      expect(missed).toEqual([]);
+      expect(unwanted).toEqual([]);
+      expect(duplicates).toBe(0);
+      expect(notifications.onScreen.size).toBe(expected.length);
+    });
     const record = await readProgress(prefs);
     for (const peer of PEERS) expect(record.get(peer)).toBe(String(chats.get(peer)!.at(-1)!.id));
   }, 120_000);

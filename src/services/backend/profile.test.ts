@@ -1,7 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { CHANGE_PHONE_FAILED, LAST_CITY_DATE_KEY, NOT_SIGNED_IN } from './profile';
@@ -13,7 +13,7 @@ let b: MockBackend;
 
 const ME = { id: 'u9', nickname: '阿星', gender: '男', city: '杭州', avatarIndex: 2 };
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   ApiClient.instance.token = 'tok';
 });
@@ -81,7 +81,7 @@ describe('updateProfile', () => {
     let release!: () => void;
     service.on('PATCH', '/auth/me', () => new Promise((r) => (release = () => r({ body: { user: ME } }))));
     const update = b.updateProfile(fields);
-    await new Promise((r) => setTimeout(r, 30));
+    await service.waitForRequest('PATCH', '/auth/me');
     await b.logout();
     release();
     await update;
@@ -243,7 +243,7 @@ describe('city', () => {
       return { body: { city: '上海' } };
     });
     const check = b._recordCitySilently();
-    await new Promise((r) => setTimeout(r, 20));
+    await service.waitForRequest('POST', '/location/city');
     b._resetUserState();
     b.currentUser = b.userFromJson({ id: 'u8', nickname: '新账号', city: '杭州' });
     release();

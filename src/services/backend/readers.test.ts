@@ -23,6 +23,7 @@ import {
 } from '../../models/models';
 import { installTestPlatform } from '../../testing/platform';
 import { RandomJson, mulberry32 } from '../../testing/random_json';
+import { checkRun, soakCount } from '../../testing/soak';
 
 const ORIGIN = 'https://lanxu.example';
 const newCore = (): StoreCore => ({ users: new Map(), _works: new Map() });
@@ -552,7 +553,7 @@ describe('every reader on random JSON', () => {
     };
     const shaped = (depth: number) => g.object(KEYS, (k) => wellKinded(k, depth));
 
-    const inputs = 3000;
+    const inputs = soakCount(3000, 300);
     const outcomes = new Map<string, { ok: number; failed: number }>(readers.map(([n]) => [n, { ok: 0, failed: 0 }]));
     for (let i = 0; i < inputs; i++) {
       const input = g.chance(0.8) ? shaped(2) : g.value(4);
@@ -578,10 +579,15 @@ describe('every reader on random JSON', () => {
         tally.ok++;
       }
     }
-    console.log(`readers tried on ${inputs} random JSON values each (seed ${seed}):`, Object.fromEntries(outcomes));
     // Both roads must have been taken, or the generator is not testing anything.
-    for (const [name, { ok, failed }] of outcomes) {
-      expect([name, ok > 50, failed > 50]).toEqual([name, true, true]);
-    }
+    const often = inputs / 60;
+    checkRun(
+      `readers tried on ${inputs} random JSON values each (seed ${seed}): ${JSON.stringify([...outcomes])}`,
+      () => {
+        for (const [name, { ok, failed }] of outcomes) {
+          expect([name, ok > often, failed > often]).toEqual([name, true, true]);
+        }
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { setApiBaseUrlForTests } from '../../config';
 import type { FakeService } from '../../testing/fake_service';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient } from '../api_client';
 import { ErrorReporter, type ErrorReport } from '../error_reporter';
 import type { MockBackend } from '../mock_backend';
@@ -8,8 +8,7 @@ import type { MockBackend } from '../mock_backend';
 let service: FakeService;
 let b: MockBackend;
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
-useServiceStore((h) => ({ service, b } = h));
+withServiceStore((h) => ({ service, b } = h));
 beforeEach(() => {
   ApiClient.instance.token = 'tok';
   b.currentUser = b.userFromJson({ id: 'u9', nickname: '阿星' });

@@ -1,7 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { BUILT_IN_USER_AGREEMENT, MockBackend } from '../mock_backend';
 import { ACCOUNTS_KEY } from './auth';
@@ -21,7 +21,7 @@ const ME = {
   idNumber: '110101199001011234',
 };
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   service.on('GET', '/public/user-agreement', { status: 500, body: {} });
 });

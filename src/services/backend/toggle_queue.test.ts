@@ -1,14 +1,13 @@
 import { Comment, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import type { MockBackend } from '../mock_backend';
 
 let service: FakeService;
 let b: MockBackend;
 
 // A Jest set-up helper, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useServiceStore((h) => ({ service, b } = h));
+withServiceStore((h) => ({ service, b } = h));
 
 const ME = 'u9';
 

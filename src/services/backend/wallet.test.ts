@@ -2,7 +2,7 @@ import { setApiBaseUrlForTests } from '../../config';
 import { Conversation, UserProfile } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { useServiceStore } from '../../testing/store_harness';
+import { withServiceStore } from '../../testing/store_harness';
 import { giftById, giftCatalog, type GiftItem } from '../gifts';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
@@ -11,7 +11,7 @@ let service: FakeService;
 let env: TestPlatform;
 let b: MockBackend;
 
-useServiceStore((h) => ({ service, env, b } = h));
+withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
   b.currentUser = new UserProfile({
     id: 'u1',
@@ -109,7 +109,7 @@ describe('sendGift', () => {
   it('leaves the next account alone when the answer comes after a switch', async () => {
     const release = held('POST', '/users/u2/gift');
     const sending = b.sendGift(rose, 1, 'u2');
-    await new Promise((r) => setTimeout(r, 20));
+    await service.waitForRequest('POST', '/users/u2/gift');
     signOut();
     b.coins = 7;
     release({ coins: 0, balance: 0 });
@@ -167,7 +167,7 @@ describe('balances', () => {
   it('a recharge answered after a sign-out changes nothing', async () => {
     const release = held('POST', '/wallet/recharge');
     const paying = b.recharge(1000, 'alipay');
-    await new Promise((r) => setTimeout(r, 20));
+    await service.waitForRequest('POST', '/wallet/recharge');
     signOut();
     release({ coins: 140, balance: 0 });
     expect(await paying).toBeUndefined();

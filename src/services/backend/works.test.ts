@@ -4,7 +4,7 @@ import { setApiBaseUrlForTests } from '../../config';
 import { Comment, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
-import { freshServiceStore, useFakeService } from '../../testing/store_harness';
+import { freshServiceStore, withFakeService } from '../../testing/store_harness';
 import { MockBackend } from '../mock_backend';
 
 let service: FakeService;
@@ -35,7 +35,7 @@ const work = (id: string, a: Partial<ConstructorParameters<typeof Work>[0]> = {}
   new Work({ id, ownerId: 'o1', type: 'photo', photos: [0], ...a });
 const paths = () => service.requests.map((r) => `${r.method} ${r.path}`);
 
-const fake = useFakeService();
+const fake = withFakeService();
 
 describe('against the service', () => {
   beforeEach(() => {
@@ -299,7 +299,7 @@ describe('against the service', () => {
           : { body: { users: [{ id: 'fast' }] } },
       );
       const slow = b.search('慢');
-      await new Promise((r) => setTimeout(r, 10));
+      await service.waitForRequest('GET', '/search');
       await b.search('快');
       await slow;
       expect(b.searchUsers.map((u) => u.id)).toEqual(['fast']);
