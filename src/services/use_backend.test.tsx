@@ -15,12 +15,14 @@ beforeEach(() => {
 });
 
 function Name({ label = 'name' }: { label?: string }) {
+  // eslint-disable-next-line react-hooks/immutability -- counting renders is what this test is for
   renders[label] = (renders[label] ?? 0) + 1;
   const name = useBackend((m) => m.currentUser?.nickname ?? '—');
   return <Text testID={label}>{name}</Text>;
 }
 
 function Coins() {
+  // eslint-disable-next-line react-hooks/immutability -- counting renders is what this test is for
   renders.coins = (renders.coins ?? 0) + 1;
   // A fresh object on every read; equal contents must not count as a change.
   const v = useBackend((m) => ({ coins: m.coins, balance: m.balance }), shallowEqual);
