@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
 import { MemoryFiles } from '../platform/files/memory';
@@ -106,6 +106,46 @@ describe('GradientPhoto', () => {
     expect(screen.queryByTestId('photo-thumb')).toBeNull();
     expect(screen.getByTestId('photo-gradient')).toBeTruthy();
     expect(screen.getByTestId('photo-image')).toBeTruthy();
+  });
+
+  it('draws the panel’s highlight and shade in its first frame, before any layout is known', () => {
+    render(<GradientPhoto colorIndex={2} radius={0} />);
+    const panel = screen.getByTestId('photo-gradient');
+    // Each glow sits in a box twice the panel's size, centred on the glow; the view box fitted
+    // into it makes one unit the panel's shorter side, whatever the panel's size.
+    const glows = panel.findAllByType(RadialGradient).map((gradient) => {
+      const svg = panel.findAllByType(Svg).find((s) => s.findAllByType(RadialGradient).includes(gradient))!;
+      const box = StyleSheet.flatten(svg.parent!.props.style) as Record<string, unknown>;
+      const stops = gradient.findAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor, s.props.stopOpacity]);
+      const circle = svg.findByType(Circle).props;
+      return {
+        box: [box.left, box.top, box.width, box.height],
+        viewBox: [svg.props.viewBox, svg.props.preserveAspectRatio],
+        circle: [circle.cx, circle.cy, circle.r, circle.fill === `url(#${gradient.props.id})`],
+        stops,
+      };
+    });
+    const fit = ['-1 -1 2 2', 'xMidYMid meet'];
+    expect(glows).toEqual([
+      {
+        box: ['-15%', '-80%', '200%', '200%'],
+        viewBox: fit,
+        circle: [0, 0, 0.9, true],
+        stops: [
+          [0, '#FFFFFF', 0.35],
+          [1, '#FFFFFF', 0],
+        ],
+      },
+      {
+        box: ['-85%', '-10%', '200%', '200%'],
+        viewBox: fit,
+        circle: [0, 0, 1.1, true],
+        stops: [
+          [0, '#000000', 0.18],
+          [1, '#000000', 0],
+        ],
+      },
+    ]);
   });
 
   it('treats a capitalised scheme as a local file and shows the panel when it cannot be read', () => {

@@ -192,47 +192,36 @@ function PhotoThumb({ colorIndex, thumbPath }: { colorIndex: number; thumbPath?:
   );
 }
 
+/**
+ * A round glow centred at (`cx`, `cy`) in 0..1 of its parent, `r` in units of the parent's
+ * shorter side, fading from `opacity` to nothing. It needs no measuring: its box is twice the
+ * parent, centred on the glow, and the view box fitted into it makes one unit the shorter side.
+ */
+function Glow({ cx, cy, r, color, opacity }: { cx: number; cy: number; r: number; color: string; opacity: number }) {
+  const id = useSvgId('glow');
+  const box = { left: `${Math.round((cx - 1) * 1000) / 10}%`, top: `${Math.round((cy - 1) * 1000) / 10}%` } as const;
+  return (
+    <View pointerEvents="none" style={[styles.glow, box]}>
+      <Svg width="100%" height="100%" viewBox="-1 -1 2 2" preserveAspectRatio="xMidYMid meet">
+        <Defs>
+          <RadialGradient id={id}>
+            <Stop offset={0} stopColor={color} stopOpacity={opacity} />
+            <Stop offset={1} stopColor={color} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={0} cy={0} r={r} fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
 /** The palette gradient under a soft highlight (top right) and shade (bottom left). */
 function GradientPanel({ colorIndex }: { colorIndex: number }) {
-  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
-  const hi = useSvgId('hi');
-  const lo = useSvgId('lo');
   return (
-    <View
-      testID="photo-gradient"
-      style={StyleSheet.absoluteFill}
-      onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
-    >
+    <View testID="photo-gradient" style={[StyleSheet.absoluteFill, styles.clip]}>
       <GradientFill gradient={paletteFor(colorIndex)} diagonal />
-      {box && box.w > 0 && box.h > 0 ? (
-        // Centres are in -1..1 of the panel and radii in units of its shorter side.
-        <Svg style={StyleSheet.absoluteFill} width={box.w} height={box.h} pointerEvents="none">
-          <Defs>
-            <RadialGradient
-              id={hi}
-              gradientUnits="userSpaceOnUse"
-              cx={box.w * 0.85}
-              cy={box.h * 0.2}
-              r={Math.min(box.w, box.h) * 0.9}
-            >
-              <Stop offset={0} stopColor={colors.white} stopOpacity={0.35} />
-              <Stop offset={1} stopColor={colors.white} stopOpacity={0} />
-            </RadialGradient>
-            <RadialGradient
-              id={lo}
-              gradientUnits="userSpaceOnUse"
-              cx={box.w * 0.15}
-              cy={box.h * 0.9}
-              r={Math.min(box.w, box.h) * 1.1}
-            >
-              <Stop offset={0} stopColor={colors.black} stopOpacity={0.18} />
-              <Stop offset={1} stopColor={colors.black} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <Rect x="0" y="0" width={box.w} height={box.h} fill={`url(#${hi})`} />
-          <Rect x="0" y="0" width={box.w} height={box.h} fill={`url(#${lo})`} />
-        </Svg>
-      ) : null}
+      <Glow cx={0.85} cy={0.2} r={0.9} color={colors.white} opacity={0.35} />
+      <Glow cx={0.15} cy={0.9} r={1.1} color={colors.black} opacity={0.18} />
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         <PersonIcon size={72} color={colors.white} opacity={0.9} />
       </View>
@@ -543,6 +532,8 @@ const ScoreRingPainter = memo(ScoreRingPaint, (prev, next) => !shouldRepaint(pre
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  glow: { position: 'absolute', width: '200%', height: '200%' },
   bottomCenter: { alignItems: 'center', justifyContent: 'flex-end' },
   buttonShadow: { boxShadow: `0px 6px 14px ${withOpacity(colors.primary, 0.38)}` },
   buttonBody: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

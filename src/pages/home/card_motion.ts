@@ -2,7 +2,7 @@
 // the pinch zoom with its reset, and the one composed gesture that reads them all. The state
 // lives outside React (a FeedGesture and animated values), so a drag or a pinch re-renders
 // nothing but the peek when the drag changes direction.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
@@ -62,11 +62,14 @@ export function useCardMotion({
 
   const [peekDir, setPeekDir] = useState<-1 | 0 | 1>(0);
   const peekRef = useRef<-1 | 0 | 1>(0);
-  const [photo, setPhoto] = useState({ workId: work.id, index: 0 });
-  // Every work change starts on the first photo, also a work met again by a swipe back; reset
-  // while rendering so the old photo index never reaches the screen.
-  if (photo.workId !== work.id) setPhoto({ workId: work.id, index: 0 });
-  const photoIndex = photo.workId === work.id ? photo.index : 0;
+  // The photo shown, kept with the work it belongs to. Every work change starts on the first
+  // photo, also a work met again by a swipe back: the render that shows the new work resets it,
+  // so neither an old index nor a second render ever reaches the screen.
+  const photo = useRef({ workId: work.id, index: 0 });
+  if (photo.current.workId !== work.id) photo.current = { workId: work.id, index: 0 };
+  const photoIndex = photo.current.index;
+  // A fling to another photo of the same work draws the card again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     shown.current = true;
@@ -188,7 +191,8 @@ export function useCardMotion({
       } else if (decision.kind === 'horizontal') {
         if (decision.settle) settleDrag();
         if (decision.photoIndex !== null) {
-          setPhoto({ workId: work.id, index: decision.photoIndex });
+          photo.current = { workId: work.id, index: decision.photoIndex };
+          redraw();
           playSwipe();
         }
       } else if (decision.swipe !== 0) {

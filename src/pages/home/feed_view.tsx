@@ -78,7 +78,7 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
   };
 }
 
-export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
+export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const store = MockBackend.instance;
   const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -170,9 +170,10 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     // One request per card at a time: a second tap would skip an unseen work or show a wrong score.
     if (ratingInFlight.current) return;
     ratingInFlight.current = true;
-    setRatedScore(score);
-    setShowHint(false);
-    store.feedHintDismissed = true;
+    // Only real changes: setting a state to what it holds still costs the card a render.
+    if (ratedScore !== score) setRatedScore(score);
+    if (showHint) setShowHint(false);
+    MockBackend.instance.feedHintDismissed = true;
     let ok = false;
     try {
       ok = await store.rateCurrent(score);
@@ -319,6 +320,8 @@ export function _FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     </GestureDetector>
   );
 }
+
+export const _FeedView = FeedView;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
