@@ -192,16 +192,22 @@ function PhotoThumb({ colorIndex, thumbPath }: { colorIndex: number; thumbPath?:
   );
 }
 
+/** The box of a glow centred at (`cx`, `cy`) in 0..1 of its parent: twice the parent, centred there. */
+function glowBox(cx: number, cy: number) {
+  const percent = (v: number) => `${Math.round((v - 1) * 1000) / 10}%` as const;
+  return { position: 'absolute', left: percent(cx), top: percent(cy), width: '200%', height: '200%' } as const;
+}
+
+const glows = StyleSheet.create({ highlight: glowBox(0.85, 0.2), shade: glowBox(0.15, 0.9) });
+
 /**
- * A round glow centred at (`cx`, `cy`) in 0..1 of its parent, `r` in units of the parent's
- * shorter side, fading from `opacity` to nothing. It needs no measuring: its box is twice the
- * parent, centred on the glow, and the view box fitted into it makes one unit the shorter side.
+ * A round glow of radius `r` in units of the parent's shorter side, fading from `opacity` to
+ * nothing. It needs no measuring: the view box fitted into its box makes one unit the shorter side.
  */
-function Glow({ cx, cy, r, color, opacity }: { cx: number; cy: number; r: number; color: string; opacity: number }) {
+function Glow({ box, r, color, opacity }: { box: StyleProp<ViewStyle>; r: number; color: string; opacity: number }) {
   const id = useSvgId('glow');
-  const box = { left: `${Math.round((cx - 1) * 1000) / 10}%`, top: `${Math.round((cy - 1) * 1000) / 10}%` } as const;
   return (
-    <View pointerEvents="none" style={[styles.glow, box]}>
+    <View pointerEvents="none" style={box}>
       <Svg width="100%" height="100%" viewBox="-1 -1 2 2" preserveAspectRatio="xMidYMid meet">
         <Defs>
           <RadialGradient id={id}>
@@ -220,8 +226,8 @@ function GradientPanel({ colorIndex }: { colorIndex: number }) {
   return (
     <View testID="photo-gradient" style={[StyleSheet.absoluteFill, styles.clip]}>
       <GradientFill gradient={paletteFor(colorIndex)} diagonal />
-      <Glow cx={0.85} cy={0.2} r={0.9} color={colors.white} opacity={0.35} />
-      <Glow cx={0.15} cy={0.9} r={1.1} color={colors.black} opacity={0.18} />
+      <Glow box={glows.highlight} r={0.9} color={colors.white} opacity={0.35} />
+      <Glow box={glows.shade} r={1.1} color={colors.black} opacity={0.18} />
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         <PersonIcon size={72} color={colors.white} opacity={0.9} />
       </View>
@@ -533,7 +539,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
-  glow: { position: 'absolute', width: '200%', height: '200%' },
   bottomCenter: { alignItems: 'center', justifyContent: 'flex-end' },
   buttonShadow: { boxShadow: `0px 6px 14px ${withOpacity(colors.primary, 0.38)}` },
   buttonBody: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

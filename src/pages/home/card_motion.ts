@@ -283,18 +283,38 @@ export function useCardMotion({
     return Gesture.Simultaneous(pan, pinch, Gesture.Exclusive(doubleTap, tap), longPress);
   }, [g]);
 
+  // The same functions on every render, so the card's memoised layers stay as they are.
+  const stable = useRef<{
+    onLayout: (e: LayoutChangeEvent) => void;
+    region: (name: Region) => (f: Frame) => void;
+  } | null>(null);
+  if (!stable.current) {
+    const setters = new Map<Region, (f: Frame) => void>();
+    stable.current = {
+      onLayout: (e) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      },
+      region: (name) => {
+        let set = setters.get(name);
+        if (!set) {
+          set = (f) => {
+            regions.current[name] = f;
+          };
+          setters.set(name, set);
+        }
+        return set;
+      },
+    };
+  }
+
   return {
     gesture,
     dragY,
     zoom,
     peekDir,
     photoIndex,
-    onLayout: (e: LayoutChangeEvent) => {
-      size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-    },
+    onLayout: stable.current.onLayout,
     /** Records where an area of the card is, so the card's own gestures leave it alone. */
-    region: (name: Region) => (f: Frame) => {
-      regions.current[name] = f;
-    },
+    region: stable.current.region,
   };
 }

@@ -1,6 +1,6 @@
 // The feed card's smaller layers: the owner and work information with its actions, the photo
 // counter, the work peeking from behind a dragged card, and the pressable action icon.
-import { useId, useRef, type ReactNode } from 'react';
+import { memo, useId, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -142,7 +142,7 @@ export function _PhotoCounter({ shown, count }: { shown: number; count: number }
 }
 
 /** A top-to-bottom shade: stops as (offset 0..1, colour, opacity). */
-export function Shade({ stops }: { stops: readonly [number, string, number][] }) {
+export const Shade = memo(function Shade({ stops }: { stops: readonly [number, string, number][] }) {
   const id = 'shade' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none" preserveAspectRatio="none">
@@ -156,7 +156,7 @@ export function Shade({ stops }: { stops: readonly [number, string, number][] })
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
     </Svg>
   );
-}
+});
 
 /** The card's own shade: darker at the top and bottom so the white texts stay legible. */
 export const CARD_SHADE: readonly [number, string, number][] = [

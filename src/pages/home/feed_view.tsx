@@ -2,7 +2,7 @@
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -125,7 +125,7 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     if (!player) return;
     void (async () => {
       try {
-        await player.stop();
+        // play() starts from the beginning, also over a sound still playing
         await player.play();
       } catch {
         // a missing sound never stops the feed
@@ -194,6 +194,11 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     }
   };
 
+  // The score panel keeps one handler for good, which always runs this render's `rate`.
+  const rateNow = useRef(rate);
+  rateNow.current = rate;
+  const onRate = useRef((s: number) => void rateNow.current(s)).current;
+
   const motion = useCardMotion({
     work,
     owner,
@@ -204,6 +209,7 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     onLongPress: openWorkActions,
   });
   const { dragY, zoom, peekDir, photoIndex, region } = motion;
+  const onPanelLayout = useRef((e: LayoutChangeEvent) => region('panel')(e.nativeEvent.layout)).current;
 
   // ---- what the card shows ----
   const palette = photoPalette(work, owner);
@@ -298,8 +304,8 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
               )}
             </View>
           ) : null}
-          <View style={styles.panel} onLayout={(e) => region('panel')(e.nativeEvent.layout)}>
-            <_ScorePanel gender={owner.gender} onRate={(s) => void rate(s)} />
+          <View style={styles.panel} onLayout={onPanelLayout}>
+            <_ScorePanel gender={owner.gender} onRate={onRate} />
           </View>
           {likeBursts > 0 ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>

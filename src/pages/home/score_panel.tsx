@@ -1,5 +1,5 @@
 // The ten score buttons at the bottom of the feed card.
-import { useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../theme';
@@ -21,25 +21,48 @@ export function scoreButtonColors(score: number): { rest: string; pressed: strin
 export const SCORE_PRESS_SCALE = 0.82;
 const PRESS_MS = 90;
 
-export function _ScorePanel({ gender, onRate }: { gender: string; onRate: (score: number) => void }) {
+/** Drawn again only when the owner's gender changes: give it the same `onRate` each time. */
+export const _ScorePanel = memo(function ScorePanel({
+  gender,
+  onRate,
+}: {
+  gender: string;
+  onRate: (score: number) => void;
+}) {
   return (
     <View testID="score-panel" style={styles.panel}>
       <View style={styles.header}>
         <Text style={styles.prompt}>{scorePrompt(gender)}</Text>
         <Text style={styles.rule}>上滑跳过 · 每作品一次</Text>
       </View>
-      <View style={styles.row}>
-        {Array.from({ length: 10 }, (_, i) => (
-          <_ScoreButton key={i + 1} score={i + 1} onTap={() => onRate(i + 1)} />
-        ))}
-      </View>
+      <ScoreRow onRate={onRate} />
     </View>
   );
-}
+});
+
+/** The ten buttons: the same for every owner, so a new work leaves them as they are. */
+const ScoreRow = memo(function ScoreRow({ onRate }: { onRate: (score: number) => void }) {
+  const taps = useMemo(() => Array.from({ length: 10 }, (_, i) => () => onRate(i + 1)), [onRate]);
+  return (
+    <View style={styles.row}>
+      {taps.map((onTap, i) => (
+        <_ScoreButton key={i + 1} score={i + 1} onTap={onTap} />
+      ))}
+    </View>
+  );
+});
 
 export function _ScoreButton({ score, onTap }: { score: number; onTap: () => void }) {
   const pressed = useRef(new Animated.Value(0)).current;
   const palette = scoreButtonColors(score);
+  // Made once: a new interpolation each render would be new animated nodes each render.
+  const look = useMemo(
+    () => ({
+      backgroundColor: pressed.interpolate({ inputRange: [0, 1], outputRange: [palette.rest, palette.pressed] }),
+      transform: [{ scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, SCORE_PRESS_SCALE] }) }],
+    }),
+    [pressed, palette.rest, palette.pressed],
+  );
   const animateTo = (v: number) =>
     Animated.timing(pressed, { toValue: v, duration: PRESS_MS, useNativeDriver: false }).start();
   return (
@@ -50,22 +73,16 @@ export function _ScoreButton({ score, onTap }: { score: number; onTap: () => voi
       onPressIn={() => animateTo(1)}
       onPressOut={() => animateTo(0)}
       onPress={onTap}
-      hitSlop={{ top: 6, bottom: 6 }}
+      hitSlop={HIT_SLOP}
     >
-      <Animated.View
-        style={[
-          styles.button,
-          {
-            backgroundColor: pressed.interpolate({ inputRange: [0, 1], outputRange: [palette.rest, palette.pressed] }),
-            transform: [{ scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, SCORE_PRESS_SCALE] }) }],
-          },
-        ]}
-      >
+      <Animated.View style={[styles.button, look]}>
         <Text style={[styles.number, { color: palette.text }]}>{score}</Text>
       </Animated.View>
     </Pressable>
   );
 }
+
+const HIT_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   panel: {

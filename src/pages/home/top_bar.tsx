@@ -1,6 +1,6 @@
 // The home tab's top bar: search, the five feed tabs and publishing. Each of the tab's views
 // (card, loading, empty) draws its own, dark over the card and light over the plain views.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,8 @@ export interface TopBarLayout {
   onLayout?: (frame: { x: number; y: number; width: number; height: number }) => void;
 }
 
-export function _HomeTopBar({ dark, onLayout }: { dark: boolean } & TopBarLayout) {
+/** Drawn again only when its own props or the store's tab change. */
+export const _HomeTopBar = memo(function HomeTopBar({ dark, onLayout }: { dark: boolean } & TopBarLayout) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -44,7 +45,7 @@ export function _HomeTopBar({ dark, onLayout }: { dark: boolean } & TopBarLayout
       <_GlassButton icon={PlusIcon} dark={dark} onTap={() => void openPage('UploadPage')} testID="home-upload" />
     </View>
   );
-}
+});
 
 function ignoreLongPress(): void {}
 
