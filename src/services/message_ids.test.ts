@@ -43,6 +43,18 @@ describe('parseProgress', () => {
   ])('%p → %p', (raw, expected) => {
     expect(Object.fromEntries(parseProgress(raw))).toEqual(expected);
   });
+
+  it('gives every caller its own record: changing one never changes the next read of the same text', async () => {
+    const raw = '{"a":"5","b":"7"}';
+    const first = parseProgress(raw);
+    first.set('a', '99').delete('b');
+    expect(Object.fromEntries(parseProgress(raw))).toEqual({ a: '5', b: '7' });
+    // nor does changing what a write merged and returned
+    const prefs = new MemoryPreferences({ [LAST_MSG_KEY]: raw });
+    const written = await writeProgressMerged(prefs, new Map([['c', '1']]));
+    written.clear();
+    expect(Object.fromEntries(parseProgress(prefs.values.get(LAST_MSG_KEY)!))).toEqual({ a: '5', b: '7', c: '1' });
+  });
 });
 
 describe('mergeLater', () => {

@@ -41,11 +41,16 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
+// The text last read or written, decoded. Both announcers read the record at every step and
+// it seldom changes in between, so the same text is decoded once; callers get their own copy.
+let lastDecoded: { raw: string; progress: Progress } | undefined;
+
 /**
  * Decodes the stored record. Absent, empty, malformed or not an object gives an empty record;
  * entries whose value is not text or a number are left out.
  */
 export function parseProgress(raw: string | null): Progress {
+  if (raw && lastDecoded?.raw === raw) return new Map(lastDecoded.progress);
   const progress: Progress = new Map();
   if (!raw) return progress;
   let decoded: unknown;
@@ -59,6 +64,7 @@ export function parseProgress(raw: string | null): Progress {
     const id = idText(value);
     if (id !== undefined && id !== '') progress.set(peer, id);
   }
+  lastDecoded = { raw, progress: new Map(progress) };
   return progress;
 }
 
@@ -99,7 +105,11 @@ export function writeProgressMerged(prefs: Preferences, own: Progress): Promise<
   const run = recordWrites.then(async () => {
     const merged = await readProgress(prefs);
     const changed = mergeLater(merged, own);
-    if (changed) await prefs.setString(LAST_MSG_KEY, encodeProgress(merged));
+    if (changed) {
+      const raw = encodeProgress(merged);
+      await prefs.setString(LAST_MSG_KEY, raw);
+      lastDecoded = { raw, progress: new Map(merged) };
+    }
     return merged;
   });
   recordWrites = run.catch(() => undefined);

@@ -163,6 +163,49 @@ describe('_pollIncoming', () => {
     expect(JSON.parse(env.preferences.values.get('tolvane_ice_notified_me')!)).toEqual(['7', '8']);
   });
 
+  it('writes each grown peer’s record once and only the per-user keys that changed, once a poll', async () => {
+    class LoggedPreferences extends MemoryPreferences {
+      readonly writes: string[] = [];
+      override async setString(key: string, value: string): Promise<void> {
+        this.writes.push(key);
+        await super.setString(key, value);
+      }
+    }
+    const prefs = new LoggedPreferences();
+    await setUp(prefs);
+    b._pinnedPeers.add('u5');
+    b._remarks.set('u5', '老同学');
+    const chats = { u2: texts('u2', 1, 1), u3: texts('u3', 2, 2), u4: texts('u4', 3, 3) };
+    for (const [peer, msgs] of Object.entries(chats)) serveMessages(peer, msgs);
+    service.on('POST', '/messages/notify-ice', { body: {} });
+    const poll = async (conversations: unknown[]) => {
+      prefs.writes.length = 0;
+      serveConversations(conversations);
+      await b._pollIncoming();
+      await saves.landed();
+      return [...prefs.writes].sort();
+    };
+
+    const all = [LAST_MSG_KEY, LAST_MSG_KEY, LAST_MSG_KEY, 'tolvane_lastmsg_notified_me', 'tolvane_unread_notified_me'];
+    expect(await poll(['u2', 'u3', 'u4'].map((peerId) => ({ peerId, unread: 1 })))).toEqual(all.sort());
+    // the same answer again: nothing to write
+    expect(await poll(['u2', 'u3', 'u4'].map((peerId) => ({ peerId, unread: 1 })))).toEqual([]);
+    chats.u3.push(...texts('u3', 4, 4));
+    expect(
+      await poll([
+        { peerId: 'u2', unread: 1 },
+        { peerId: 'u3', unread: 2 },
+        { peerId: 'u4', unread: 1, hasIce: true, iceId: 11 },
+      ]),
+    ).toEqual(
+      [LAST_MSG_KEY, 'tolvane_ice_notified_me', 'tolvane_lastmsg_notified_me', 'tolvane_unread_notified_me'].sort(),
+    );
+    expect(shown()).toEqual(['阿岚|m1', '新消息|m2', '新消息|m3', '新消息|m4']);
+    expect(sharedRecord()).toEqual({ u2: '1', u3: '4', u4: '3' });
+    expect(JSON.parse(prefs.values.get('tolvane_lastmsg_notified_me')!)).toEqual({ u2: '1', u3: '4', u4: '3' });
+    expect(JSON.parse(prefs.values.get('tolvane_unread_notified_me')!)).toEqual({ u2: 1, u3: 2, u4: 1 });
+  });
+
   it('an unreadable conversation ends the poll with nothing changed', async () => {
     serveConversations([
       { peerId: 'u2', unread: 3 },

@@ -19,6 +19,12 @@ import {
 import type { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
 import { readConversationPage } from './chat_history';
+import type { PerUserKey } from './startup';
+
+// The per-user keys the poll changes.
+const ICE_NOTIFIED_KEY: PerUserKey = 'tolvane_ice_notified_';
+const UNREAD_NOTIFIED_KEY: PerUserKey = 'tolvane_unread_notified_';
+const LAST_NOTIFIED_KEY: PerUserKey = 'tolvane_lastmsg_notified_';
 
 export const POLL_INTERVAL_MS = 12_000;
 export const POLL_CONVERSATIONS = 50;
@@ -68,7 +74,8 @@ async function pollOnce(b: MockBackend): Promise<void> {
 
     const iceIds: string[] = [];
     const grown: { peer: string; unread: number; before: number }[] = [];
-    let changed = false;
+    // The per-user keys this poll changes: only those are saved, once, at its end.
+    const changed = new Set<PerUserKey>();
     for (const item of raw) {
       const peer = text(item, 'peerId');
       if (peer === undefined) continue;
@@ -80,11 +87,11 @@ async function pollOnce(b: MockBackend): Promise<void> {
         if (!b._iceNotified.has(id)) {
           b._iceNotified.add(id);
           iceIds.push(id);
-          changed = true;
+          changed.add(ICE_NOTIFIED_KEY);
         }
       }
       if (before < unread) grown.push({ peer, unread, before });
-      if (unread !== before) changed = true;
+      if (unread !== before) changed.add(UNREAD_NOTIFIED_KEY);
       b._unreadNotified.set(peer, unread);
     }
 
@@ -98,6 +105,9 @@ async function pollOnce(b: MockBackend): Promise<void> {
 
     if (grown.length > 0) {
       if (session !== b._session) return;
+      const lastIds = b._lastNotifiedMsgId;
+      const sizeBefore = lastIds.size;
+      const lastBefore = new Map(lastIds);
       await b._mergeBackgroundNotifyProgress();
       for (const { peer, unread, before } of grown) {
         if (session !== b._session) return;
@@ -107,9 +117,12 @@ async function pollOnce(b: MockBackend): Promise<void> {
           b._unreadNotified.set(peer, before);
         }
       }
+      if (lastIds.size !== sizeBefore || [...lastIds].some(([peer, id]) => lastBefore.get(peer) !== id)) {
+        changed.add(LAST_NOTIFIED_KEY);
+      }
     }
 
-    if (changed && session === b._session) void b._saveLocalPrefs();
+    if (changed.size > 0 && session === b._session) void b._saveLocalPrefs([...changed]);
   } catch {
     // the next tick tries again
   }
@@ -156,10 +169,11 @@ async function announcePeer(
   const stale = () => session !== b._session;
   const prefs = platform().preferences;
   // The background task may have announced since our last look; a record we cannot read
-  // ends the step rather than announce from an older one.
-  const stored = await readProgress(prefs);
+  // ends the step rather than announce from an older one. Only this peer's entry matters
+  // here: the others are read afresh by their own steps.
+  const stored = (await readProgress(prefs)).get(peer);
   if (stale()) return;
-  mergeLater(b._lastNotifiedMsgId, stored);
+  if (stored !== undefined) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), stored));
   const previous = b._lastNotifiedMsgId.get(peer);
 
   const fetched = await fetchNew(path, previous ?? '0');
@@ -192,8 +206,8 @@ async function announcePeer(
 
   if (!stale()) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), record));
   // Written before the lock is let go, so the background task's step for this peer sees it.
+  // The per-user copy is saved once the whole poll is done.
   await writeProgressMerged(prefs, new Map([[peer, record]]));
-  if (!stale()) void b._saveLocalPrefs();
 }
 
 export const pollOps = {
