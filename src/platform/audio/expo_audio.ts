@@ -14,19 +14,29 @@ function soundAsset(name: SoundName): number {
   }
 }
 
+export type ExpoAudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+
 class ExpoAudioPlayer implements AudioPlayer {
   private player: ExpoPlayer | undefined;
+  private released = false;
   private readonly completed = new Set<() => void>();
   /** The status reports the end on several updates; each play ends once. */
   private ended = true;
 
-  constructor(private readonly source: AudioSource) {}
+  constructor(
+    private readonly source: AudioSource,
+    private readonly load: () => Promise<ExpoAudioModule>,
+  ) {
+    // The library is fetched now, so the first sound does not wait for it; a failure here is
+    // tried again by play().
+    load().catch(() => {});
+  }
 
   // Made on first play: a card that is swiped away before it makes a sound costs no player.
-  private ensure(): ExpoPlayer {
+  private async ensure(): Promise<ExpoPlayer | undefined> {
     if (!this.player) {
-      // Loaded on first use: the module needs its native side as soon as it is imported.
-      const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
+      const { createAudioPlayer } = await this.load();
+      if (this.released || this.player) return this.player;
       this.player = createAudioPlayer(
         'sound' in this.source ? soundAsset(this.source.sound) : { uri: this.source.uri },
       );
@@ -40,7 +50,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    const p = this.ensure();
+    const p = await this.ensure();
+    if (!p) return;
     this.ended = true;
     await p.seekTo(0);
     this.ended = false;
@@ -56,6 +67,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   release(): void {
+    this.released = true;
     const p = this.player;
     this.player = undefined;
     this.ended = true;
@@ -71,6 +83,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 }
 
-export const expoAudio: Audio = {
-  createPlayer: (source) => new ExpoAudioPlayer(source),
-};
+/** Sounds on expo-audio, which `load` provides when first needed. */
+export function expoAudio(load: () => Promise<ExpoAudioModule>): Audio {
+  return { createPlayer: (source) => new ExpoAudioPlayer(source, load) };
+}

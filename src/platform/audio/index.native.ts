@@ -1,1 +1,5 @@
-export { expoAudio as audio } from './expo_audio';
+import { expoAudio, type ExpoAudioModule } from './expo_audio';
+
+// Required on first use: the module needs its native side as soon as it is imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const audio = expoAudio(async () => require('expo-audio') as ExpoAudioModule);

@@ -1,5 +1,5 @@
 // expo-location on Android, and its web form (navigator.geolocation) in the browser.
-import * as ExpoLocation from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 
 import type { Location, LocationPermission, Position } from './types';
 
@@ -12,19 +12,22 @@ function positionOf(o: ExpoLocation.LocationObject): Position {
   return { lat: o.coords.latitude, lng: o.coords.longitude, timestamp: o.timestamp };
 }
 
-export const expoLocation: Location = {
-  servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
-  permission: async () => permissionOf(await ExpoLocation.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await ExpoLocation.requestForegroundPermissionsAsync()),
-  async lastKnownPosition() {
-    const o = await ExpoLocation.getLastKnownPositionAsync();
-    return o ? positionOf(o) : null;
-  },
-  async currentPosition() {
-    const o = await ExpoLocation.getCurrentPositionAsync({
-      accuracy: ExpoLocation.Accuracy.Low,
-      distanceInterval: 0,
-    });
-    return positionOf(o);
-  },
-};
+export type ExpoLocationModule = typeof import('expo-location');
+
+/** The position through expo-location, which `load` provides when first needed. */
+export function expoLocation(load: () => Promise<ExpoLocationModule>): Location {
+  return {
+    servicesEnabled: async () => (await load()).hasServicesEnabledAsync(),
+    permission: async () => permissionOf(await (await load()).getForegroundPermissionsAsync()),
+    requestPermission: async () => permissionOf(await (await load()).requestForegroundPermissionsAsync()),
+    async lastKnownPosition() {
+      const o = await (await load()).getLastKnownPositionAsync();
+      return o ? positionOf(o) : null;
+    },
+    async currentPosition() {
+      const L = await load();
+      const o = await L.getCurrentPositionAsync({ accuracy: L.Accuracy.Low, distanceInterval: 0 });
+      return positionOf(o);
+    },
+  };
+}

@@ -1,1 +1,5 @@
-export { expoLocation as location } from './expo_location';
+import * as ExpoLocation from 'expo-location';
+
+import { expoLocation } from './expo_location';
+
+export const location = expoLocation(async () => ExpoLocation);

@@ -1,12 +1,9 @@
 import type { VideoPlayer } from 'expo-video';
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './types';
 
-// Loaded on first use: the module needs its native side as soon as it is imported.
-function expoVideoModule(): typeof import('expo-video') {
-  return require('expo-video') as typeof import('expo-video');
-}
+export type ExpoVideoModule = Pick<typeof import('expo-video'), 'createVideoPlayer' | 'VideoView'>;
 
 /** Starts a player; resolves to whether it started. */
 export type StartPlayback = (player: VideoPlayer) => Promise<boolean>;
@@ -69,10 +66,77 @@ class ExpoVideoHandle implements VideoPlayerHandle {
   }
 }
 
+/**
+ * The platform's handle: the player is made once the library has been loaded, and calls made
+ * before wait for it, in order. A library that cannot be loaded makes `initialize` fail.
+ */
+class LazyVideoHandle implements VideoPlayerHandle {
+  private handle: ExpoVideoHandle | undefined;
+  private released = false;
+  readonly made: Promise<{ handle: ExpoVideoHandle; VideoView: ExpoVideoModule['VideoView'] } | undefined>;
+
+  constructor(url: string, load: () => Promise<ExpoVideoModule>, start: StartPlayback) {
+    this.made = load().then(({ createVideoPlayer, VideoView }) => {
+      if (this.released) return undefined;
+      this.handle = new ExpoVideoHandle(createVideoPlayer({ uri: url }), start);
+      return { handle: this.handle, VideoView };
+    });
+  }
+
+  private async withPlayer<T>(act: (h: ExpoVideoHandle) => Promise<T>, otherwise: T): Promise<T> {
+    const made = await this.made.catch(() => undefined);
+    return made && !this.released ? act(made.handle) : otherwise;
+  }
+
+  async initialize(): Promise<void> {
+    const made = await this.made;
+    if (made && !this.released) await made.handle.initialize();
+  }
+
+  setLooping(loop: boolean): Promise<void> {
+    return this.withPlayer((h) => h.setLooping(loop), undefined);
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.withPlayer((h) => h.setVolume(volume), undefined);
+  }
+
+  play(): Promise<boolean> {
+    return this.withPlayer((h) => h.play(), false);
+  }
+
+  pause(): Promise<void> {
+    return this.withPlayer((h) => h.pause(), undefined);
+  }
+
+  isPlaying(): boolean {
+    return !this.released && !!this.handle?.isPlaying();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.handle?.release();
+  }
+}
+
+/** Draws nothing until the player exists, then the library's view of it. */
 function ExpoVideoSurface({ player, style, testID, fit = 'cover' }: VideoSurfaceProps) {
-  if (!(player instanceof ExpoVideoHandle) || player.released) return null;
-  return createElement(expoVideoModule().VideoView, {
-    player: player.player,
+  const [made, setMade] = useState<Awaited<LazyVideoHandle['made']>>(undefined);
+  useEffect(() => {
+    if (!(player instanceof LazyVideoHandle)) return;
+    let live = true;
+    player.made.then(
+      (m) => live && setMade(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [player]);
+  if (!made || made.handle.released || !(player instanceof LazyVideoHandle)) return null;
+  return createElement(made.VideoView, {
+    player: made.handle.player,
     style,
     testID,
     contentFit: fit,
@@ -81,10 +145,16 @@ function ExpoVideoSurface({ player, style, testID, fit = 'cover' }: VideoSurface
   });
 }
 
-/** Video playback on expo-video; `start` is how this platform starts a player. */
-export function expoVideoPlayback(start: StartPlayback = startNatively): VideoPlayback {
+/**
+ * Video playback on expo-video, which `load` provides when first needed; `start` is how this
+ * platform starts a player.
+ */
+export function expoVideoPlayback(
+  load: () => Promise<ExpoVideoModule>,
+  start: StartPlayback = startNatively,
+): VideoPlayback {
   return {
-    createPlayer: (url) => new ExpoVideoHandle(expoVideoModule().createVideoPlayer({ uri: url }), start),
+    createPlayer: (url) => new LazyVideoHandle(url, load, start),
     Surface: ExpoVideoSurface,
   };
 }

@@ -1,3 +1,5 @@
-import { expoVideoPlayback } from './expo_video';
+import { expoVideoPlayback, type ExpoVideoModule } from './expo_video';
 
-export const video = expoVideoPlayback();
+// Required on first use: the module needs its native side as soon as it is imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const video = expoVideoPlayback(async () => require('expo-video') as ExpoVideoModule);

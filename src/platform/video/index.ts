@@ -1,7 +1,9 @@
-// expo-video draws into an HTML video element on the web.
+// expo-video draws into an HTML video element on the web. It is a chunk of its own, fetched
+// when the first player is made.
 import type { VideoPlayer } from 'expo-video';
 
 import { expoVideoPlayback, type StartPlayback } from './expo_video';
+import { lazyModule } from '../lazy_module';
 
 // expo-video's web player calls each element's play() and drops the promise, so a browser that
 // refuses autoplay with sound would leave the view believing the video plays (and leave an
@@ -23,4 +25,7 @@ const startInBrowser: StartPlayback = async (player: VideoPlayer) => {
   }
 };
 
-export const video = expoVideoPlayback(startInBrowser);
+export const video = expoVideoPlayback(
+  lazyModule(() => import('expo-video')),
+  startInBrowser,
+);
