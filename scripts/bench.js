@@ -192,6 +192,115 @@ async function rateThroughTheService(label, on) {
   });
 }
 
+const POLL_PEERS = 50;
+const POLL_GROWN = 20;
+const POLL_CYCLES = 200;
+const POLL_WARM_UP = 100;
+const POLL_AIM_MS = 2;
+
+/**
+ * One message poll after another against an instant transport: 50 conversations, of which 20
+ * got a new message since the last poll (a different 20 each time). Next to each poll, the
+ * same requests and notifications made directly, without the store: the floor of the cost.
+ */
+async function pollCycles(memory) {
+  const { NotificationService } = require(path.join(ROOT, 'src/services/notification_service'));
+  const b = signedInStore(false);
+  ApiClient.instance.token = 'tk';
+  NotificationService.resetForTests();
+  await NotificationService.instance.init();
+  const notifications = NotificationService.instance;
+
+  const peers = Array.from({ length: POLL_PEERS }, (_, i) => `p${i + 1}`);
+  let nextId = 9_007_199_254; // ids as long as a service's 64-bit ones
+  const chats = new Map(peers.map((p) => [p, []]));
+  const unread = new Map(peers.map((p) => [p, 0]));
+  const add = (p) => {
+    const id = nextId++;
+    chats.get(p).push({ id: String(id), fromId: p, msgType: 'text', text: `第${id}条消息` });
+    unread.set(p, unread.get(p) + 1);
+  };
+  memory.on('/conversations', () => ({
+    conversations: peers.map((p) => ({
+      peerId: p,
+      unread: unread.get(p),
+      lastMessage: chats.get(p).at(-1)?.text ?? '',
+      lastTs: 1_760_000_000_000,
+      peer: { id: p, nickname: `用户${p}`, gender: '女' },
+    })),
+  }));
+  for (const p of peers) {
+    // ids only grow: the new ones are found from the end, so the service costs next to nothing
+    memory.on(`/messages/${p}/new`, (q) => {
+      const chat = chats.get(p);
+      const after = Number(q.afterId);
+      let first = chat.length;
+      while (first > 0 && Number(chat[first - 1].id) > after) first--;
+      return { messages: chat.slice(first, first + Number(q.limit)) };
+    });
+  }
+
+  // What the store does, made directly: the list, then each grown peer's new messages posted.
+  const seen = new Map();
+  const direct = async (grown) => {
+    await ApiClient.instance.get('/conversations', { query: { limit: String(POLL_PEERS), offset: '0' } });
+    for (const p of grown) {
+      const answer = await ApiClient.instance.get(`/messages/${p}/new`, {
+        query: { afterId: seen.get(p) ?? '0', limit: '100' },
+      });
+      for (const m of answer.messages) {
+        await notifications.showMessage(false, `用户${p}`, p, m.text, m.id);
+        seen.set(p, m.id);
+      }
+    }
+  };
+  // Every fire-and-forget save of the store is done by the next turn of the event loop.
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  for (const p of peers) add(p);
+  await b._pollIncoming();
+  await direct(peers);
+  await settled();
+  const storeMs = [];
+  const directMs = [];
+  // The first polls warm the JIT up; only the later ones are timed.
+  for (let cycle = -POLL_WARM_UP; cycle < POLL_CYCLES; cycle++) {
+    const grown = Array.from(
+      { length: POLL_GROWN },
+      (_, i) => peers[((cycle + POLL_WARM_UP) * POLL_GROWN + i) % POLL_PEERS],
+    );
+    for (const p of grown) add(p);
+    let start = process.hrtime.bigint();
+    await b._pollIncoming();
+    await settled();
+    const storeCycle = Number(process.hrtime.bigint() - start) / 1e6;
+    start = process.hrtime.bigint();
+    await direct(grown);
+    await settled();
+    const directCycle = Number(process.hrtime.bigint() - start) / 1e6;
+    if (cycle < 0) continue;
+    storeMs.push(storeCycle);
+    directMs.push(directCycle);
+  }
+  const announced = [...b._lastNotifiedMsgId.values()].length;
+  if (announced !== POLL_PEERS) throw new Error(`the poll recorded ${announced} peers, not ${POLL_PEERS}`);
+  for (const p of peers) {
+    if (b._lastNotifiedMsgId.get(p) !== chats.get(p).at(-1).id) throw new Error(`the poll fell behind on ${p}`);
+  }
+  const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const quartiles = (xs) => {
+    const s = [...xs].sort((x, y) => x - y);
+    return `${s[Math.floor(s.length / 4)].toFixed(2)}–${s[Math.floor((3 * s.length) / 4)].toFixed(2)}`;
+  };
+  return {
+    measure: `one message-poll cycle, ${POLL_PEERS} conversations of which ${POLL_GROWN} grew, instant transport`,
+    now: `${median(storeMs).toFixed(2)} ms JS (${quartiles(storeMs)}, ${POLL_CYCLES} polls after ${POLL_WARM_UP} to warm up)`,
+    reference: `${median(directMs).toFixed(2)} ms (${quartiles(directMs)}) for the same requests and notifications without the store`,
+    aim: `≤ ${POLL_AIM_MS} ms`,
+    met: median(storeMs) <= POLL_AIM_MS,
+  };
+}
+
 async function main() {
   console.log(`node ${process.version}, ${require('node:os').cpus()[0]?.model ?? 'unknown cpu'}`);
   const memory = new MemoryService();
@@ -203,6 +312,7 @@ async function main() {
   const perServerRating = await rateThroughTheService('in memory, the service road', (_m, p, reply) =>
     memory.on(p, reply),
   );
+  const poll = await pollCycles(memory);
 
   const fake = await startFakeService();
   try {
@@ -218,14 +328,19 @@ async function main() {
     await fake.close();
   }
   const aim = 0.2;
-  for (const [road, perOp] of [
-    ['test mode', perRating],
-    ['service road', perServerRating],
-  ]) {
-    console.log(
-      `rating and advancing, ${road}: ${perOp.toFixed(4)} ms of JS per work (aim: under ${aim} ms) ${perOp < aim ? 'OK' : 'OVER'}`,
-    );
-  }
+  const { reportRows } = await import('./bench_lib.mjs');
+  reportRows([
+    ...[
+      ['test mode', perRating],
+      ['service road', perServerRating],
+    ].map(([road, perOp]) => ({
+      measure: `rating and advancing, ${road}, JS per work`,
+      now: `${perOp.toFixed(4)} ms`,
+      aim: `< ${aim} ms`,
+      met: perOp < aim,
+    })),
+    poll,
+  ]);
 }
 
 main().catch((e) => {

@@ -1,0 +1,10 @@
+// Resolves every package from the app's own node_modules, two folders up: the same versions.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const root = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [root];
+config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+module.exports = config;
