@@ -1,7 +1,9 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { CaptureTarget, CapturedImage, ViewCapture } from './types';
 import { files } from '../files';
+import { lazyModule } from '../lazy_module';
+
+// The library draws through html2canvas, a large chunk of its own, fetched on the first capture.
+const viewShot = lazyModule(() => import('react-native-view-shot'));
 
 function bytesOfDataUri(dataUri: string): Uint8Array {
   const comma = dataUri.indexOf(',');
@@ -22,6 +24,7 @@ export const viewCapture: ViewCapture = {
     }
     const { width, height } = element.getBoundingClientRect();
     if (width <= 0 || height <= 0) throw new Error('view_capture: the view has no size');
+    const { captureRef } = await viewShot();
     const dataUri = await captureRef(element as never, {
       format: 'png',
       result: 'data-uri',
