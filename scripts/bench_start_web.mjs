@@ -24,7 +24,8 @@ import {
 } from './bench_lib.mjs';
 
 const ROUNDS = 12;
-const BUNDLE_AIM_KB = 400;
+// With every screen built (the aim was 400 KB while half of them were still missing).
+const BUNDLE_AIM_KB = 600;
 const BARE_APP = path.join(ROOT, 'scripts', 'bench_bare_app');
 const BARE_DIR = path.join(ROOT, '.expo', 'bench', 'bare-web');
 
