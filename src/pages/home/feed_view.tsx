@@ -1,8 +1,8 @@
 // The feed card: one work full screen, with every gesture of the feed read on it. The card has
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,20 @@ export function hintLines(cardWidth: number, chipWidth: number | undefined): str
   return lines;
 }
 
+function subscribeToWindow(onChange: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+const windowSize = () => Dimensions.get('window');
+
+/**
+ * The window's size. Unlike useWindowDimensions, it sets no state when the card mounts; on the
+ * web that state, set in a later pass than the first rating's, cost the card a second render.
+ */
+function useWindowSize() {
+  return useSyncExternalStore(subscribeToWindow, windowSize, windowSize);
+}
+
 function at<T>(list: readonly T[], i: number): T | undefined {
   return list.length === 0 ? undefined : list[i % list.length];
 }
@@ -80,7 +94,7 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
 
 export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const store = MockBackend.instance;
-  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowSize();
   const insets = useSafeAreaInsets();
   const liked = useBackend((b) => b.isLiked(work.id));
 
