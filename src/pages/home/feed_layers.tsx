@@ -107,7 +107,7 @@ export function _InfoBlock({
 }
 
 /** An action that shrinks to 0.8 while a finger is on it. */
-export function _PressableIcon({
+export function PressableIcon({
   onTap,
   children,
   testID,
@@ -173,7 +173,7 @@ const PEEK_SHADE: readonly [number, string, number][] = [
 ];
 
 /** What shows behind the card while it is dragged: -1 up (the next work), +1 down (the previous). */
-export function _PeekWork({ direction }: { direction: -1 | 1 }) {
+export function PeekWork({ direction }: { direction: -1 | 1 }) {
   const up = direction === -1;
   const work = useBackend((b) => (up ? b.nextFeedWork : b.previousFeedWork));
   const owner = useBackend((b) => (up ? b.nextFeedOwner : b.previousFeedOwner));
@@ -255,3 +255,7 @@ const styles = StyleSheet.create({
   peekPanel: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#15131C' },
   peekText: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
 });
+
+export const _PressableIcon = PressableIcon;
+
+export const _PeekWork = PeekWork;

@@ -52,7 +52,7 @@ const ScoreRow = memo(function ScoreRow({ onRate }: { onRate: (score: number) =>
   );
 });
 
-export function _ScoreButton({ score, onTap }: { score: number; onTap: () => void }) {
+export function ScoreButton({ score, onTap }: { score: number; onTap: () => void }) {
   const pressed = useRef(new Animated.Value(0)).current;
   const palette = scoreButtonColors(score);
   // Made once: a new interpolation each render would be new animated nodes each render.
@@ -100,3 +100,5 @@ const styles = StyleSheet.create({
   button: { width: 28, height: 34, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 15, fontWeight: '700' },
 });
+
+export const _ScoreButton = ScoreButton;

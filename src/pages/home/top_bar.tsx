@@ -74,7 +74,7 @@ export function _GlassButton({
   );
 }
 
-export function _FeedTabs({ dark }: { dark: boolean }) {
+export function FeedTabs({ dark }: { dark: boolean }) {
   const selected = useBackend((b) => b.feedTab);
   // Each view carries its own bar; a result toast is for the bar that was tapped, only while shown.
   const shown = useRef(true);
@@ -144,3 +144,5 @@ const styles = StyleSheet.create({
   glassDark: { backgroundColor: 'rgba(20,20,24,0.42)' },
   glassLight: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
 });
+
+export const _FeedTabs = FeedTabs;
