@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eatClickAfterSideDrag } from '../platform/edge_swipe';
 import { MockBackend } from '../services/mock_backend';
-import { useBackend } from '../services/use_backend';
+import { StoreViewShown, useBackend } from '../services/use_backend';
 import { brandGradient, colors } from '../theme';
 import { ContactsTab } from './contacts_tab';
 import { HomeTab } from './home_tab';
@@ -191,7 +191,7 @@ export function MainTabs() {
                     style={[StyleSheet.absoluteFill, styles.shadow, { opacity: shadowOpacity }]}
                   />
                 ) : null}
-                {page}
+                <StoreViewShown.Provider value={shown}>{page}</StoreViewShown.Provider>
               </Animated.View>
             );
           })}

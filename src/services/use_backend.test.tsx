@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MockBackend } from './mock_backend';
-import { shallowEqual, useBackend } from './use_backend';
+import { shallowEqual, StoreViewShown, useBackend } from './use_backend';
 import { installTestPlatform } from '../testing/platform';
 
 let b: MockBackend;
@@ -59,5 +59,28 @@ describe('useBackend', () => {
     view.unmount();
     act(() => b.notify());
     expect(renders.name).toBe(1);
+  });
+
+  it('keeps a view off screen as it was, and catches it up when it shows again', async () => {
+    const tree = (shown: boolean) => (
+      <StoreViewShown.Provider value={shown}>
+        <Coins />
+      </StoreViewShown.Provider>
+    );
+    const view = render(tree(false));
+    await act(async () => {
+      b.coins = 30;
+      b.notify();
+    });
+    expect(renders.coins).toBe(1);
+    expect(screen.getByTestId('coins').props.children).toBe('0/0');
+
+    view.rerender(tree(true));
+    expect(screen.getByTestId('coins').props.children).toBe('30/0');
+    await act(async () => {
+      b.coins = 40;
+      b.notify();
+    });
+    expect(screen.getByTestId('coins').props.children).toBe('40/0');
   });
 });

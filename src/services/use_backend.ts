@@ -1,6 +1,13 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import { MockBackend } from './mock_backend';
+
+/**
+ * False inside a tab that is mounted but not on screen: its views keep what they last showed
+ * instead of redrawing on every change (a rating would otherwise redraw every hidden tab in its
+ * frame), and catch up in the render that shows them again.
+ */
+export const StoreViewShown = createContext(true);
 
 /**
  * Reads the store inside a view. The view re-renders only when the selected value changes
@@ -12,8 +19,11 @@ export function useBackend<T>(selector: (backend: MockBackend) => T, isEqual: (a
   const last = useRef<{ value: T } | null>(null);
   const selectorRef = useRef(selector);
   selectorRef.current = selector;
+  const shown = useRef(true);
+  shown.current = useContext(StoreViewShown);
 
   const getSnapshot = useCallback((): T => {
+    if (!shown.current && last.current) return last.current.value;
     const next = selectorRef.current(backend);
     if (last.current && isEqual(last.current.value, next)) return last.current.value;
     last.current = { value: next };
