@@ -44,7 +44,7 @@ export function emptyTexts(tab: string) {
       };
 }
 
-export function _FeedEmpty() {
+export function FeedEmpty() {
   const tab = useBackend((b) => b.feedTab);
   const t = emptyTexts(tab);
   const store = MockBackend.instance;
@@ -90,3 +90,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 28, alignSelf: 'stretch' },
   foot: { marginTop: 16, fontSize: 12, color: colors.hint },
 });
+
+export const _FeedEmpty = FeedEmpty;

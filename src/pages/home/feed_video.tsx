@@ -21,7 +21,7 @@ export interface FeedVideoPlayerProps {
 }
 
 /** Plays at once, looped, with sound. Give it a key per work: a new work needs a new player. */
-export function _FeedVideoPlayer({ url, coverPath, paletteIndex, ref }: FeedVideoPlayerProps) {
+export function FeedVideoPlayer({ url, coverPath, paletteIndex, ref }: FeedVideoPlayerProps) {
   const { controller, ready, failed, playing, togglePlay } = useLoopingVideo(url);
   useImperativeHandle(ref, () => ({ togglePlay }), [togglePlay]);
 
@@ -61,7 +61,7 @@ export function videoChipText(elapsed: number, videoSeconds: number): string {
   return `视频 ${elapsed}″/${videoSeconds > 0 ? videoSeconds : 30}″`;
 }
 
-export function _VideoChip({ videoSeconds, workId }: { videoSeconds: number; workId: string }) {
+export function VideoChip({ videoSeconds, workId }: { videoSeconds: number; workId: string }) {
   const [elapsed, setElapsed] = useState(0);
   const seconds = useRef(videoSeconds);
   seconds.current = videoSeconds;
@@ -99,3 +99,7 @@ const styles = StyleSheet.create({
   },
   chipText: { marginLeft: 4, color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
 });
+
+export const _FeedVideoPlayer = FeedVideoPlayer;
+
+export const _VideoChip = VideoChip;
