@@ -1,27 +1,10 @@
 // The line and solid icons of the sheets, drawn in a 24-unit box.
-import type { ReactNode } from 'react';
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
-export interface IconProps {
-  size: number;
-  color: string;
-}
+import { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
-const stroke = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
+import { lineStyle as stroke, IconBox as Icon, type IconProps } from './icon_base';
 
-function Icon({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      {children}
-    </Svg>
-  );
-}
+export type { IconProps } from './icon_base';
 
 export function CloseIcon({ size, color }: IconProps) {
   return (

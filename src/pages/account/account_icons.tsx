@@ -1,12 +1,8 @@
 // Icons of the account pages, drawn in a 24-unit box: filled shapes, or strokes of width 2.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { type IconProps } from '../../widgets/icon_base';
 import { iconPaths } from '../shell_icons';
-
-interface IconProps {
-  size: number;
-  color: string;
-}
 
 const stroke = (color: string) =>
   ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;

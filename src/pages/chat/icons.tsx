@@ -1,27 +1,12 @@
 // The chat's line and solid icons, drawn in a 24-unit box.
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { lineStyle as stroke, IconBox as Icon } from '../../widgets/icon_base';
 import type { IconProps } from '../home/icons';
 
 export type { IconProps } from '../home/icons';
 export { GiftIcon, ImageIcon, PhotoLibraryIcon, PlayIcon, StarIcon } from '../home/icons';
-
-const stroke = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
-
-function Icon({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      {children}
-    </Svg>
-  );
-}
 
 export function LockIcon({ size, color }: IconProps) {
   return (

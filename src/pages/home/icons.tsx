@@ -1,18 +1,9 @@
 // The feed's line and solid icons, drawn in a 24-unit box.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export interface IconProps {
-  size: number;
-  color: string;
-}
+import { lineStyle as stroke, type IconProps } from '../../widgets/icon_base';
 
-const stroke = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
+export type { IconProps } from '../../widgets/icon_base';
 
 export function SearchIcon({ size, color }: IconProps) {
   return (

@@ -1,18 +1,9 @@
 // Icons of the message and contact pages, drawn in a 24-unit box.
 import Svg, { Path } from 'react-native-svg';
 
-export interface IconProps {
-  size: number;
-  color: string;
-}
+import { lineStyle as stroke, type IconProps } from '../../widgets/icon_base';
 
-const stroke = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
+export type { IconProps } from '../../widgets/icon_base';
 
 /** A ringing bell, filled. */
 export function BellIcon({ size, color }: IconProps) {

@@ -1,10 +1,7 @@
 // Line and solid icons of the profile pages, drawn in a 24-unit box.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-interface IconProps {
-  size: number;
-  color: string;
-}
+import { type IconProps } from '../../widgets/icon_base';
 
 function Stroked({ size, color, d, width = 1.8 }: IconProps & { d: string; width?: number }) {
   return (

@@ -1,18 +1,9 @@
 // The publishing page's icons, drawn in a 24-unit box.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-interface IconProps {
-  size: number;
-  color: string;
-}
+import { lineStyle, type IconProps } from '../../widgets/icon_base';
 
-const stroke = (color: string, width = 1.8) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
+const stroke = (color: string, width = 1.8) => lineStyle(color, width);
 
 /** A picture: filled for the selected mode, outlined otherwise. */
 export function PhotoIcon({ size, color, filled }: IconProps & { filled: boolean }) {

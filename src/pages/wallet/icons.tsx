@@ -1,10 +1,7 @@
 // Icons of the wallet and recharge pages, drawn in a 24-unit box.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-interface IconProps {
-  size: number;
-  color: string;
-}
+import { type IconProps } from '../../widgets/icon_base';
 
 export function CoinIcon({ size, color }: IconProps) {
   return (

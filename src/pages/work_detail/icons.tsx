@@ -1,15 +1,8 @@
 // The work page's own icons, drawn in a 24-unit box like the feed's.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { lineStyle as stroke } from '../../widgets/icon_base';
 import type { IconProps } from '../home/icons';
-
-const stroke = (color: string, width = 2) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
 
 /** A bin with a lid. */
 export function DeleteIcon({ size, color }: IconProps) {
