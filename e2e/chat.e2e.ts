@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, SERVER_PORT_WAIT_MS, tap, touchDrag } from './browser';
 import { closeServer, serveWeb } from './web_server';
 import { startFakeService, type FakeService } from '../src/testing/fake_service';
 
@@ -236,9 +236,14 @@ describe('the chat', () => {
     beforeAll(async () => {
       service = await startFakeService();
       const port = Number(process.env.E2E_SERVER_PORT);
-      web = await serveWeb({ dir: process.env.E2E_SERVER_BUILD!, port, apiTarget: service.origin });
+      web = await serveWeb({
+        dir: process.env.E2E_SERVER_BUILD!,
+        port,
+        apiTarget: service.origin,
+        waitForPortMs: SERVER_PORT_WAIT_MS,
+      });
       baseUrl = `http://127.0.0.1:${port}`;
-    });
+    }, SERVER_PORT_WAIT_MS + 10_000);
     afterAll(async () => {
       await closeServer(web);
       await service.close();

@@ -2,7 +2,7 @@
 // talks to a service: a fake one, behind the same origin as the app.
 import type { Server } from 'node:http';
 
-import { fill, openApp, screenshot } from './browser';
+import { fill, openApp, screenshot, SERVER_PORT_WAIT_MS } from './browser';
 import { closeServer, serveWeb } from './web_server';
 import { startFakeService, type FakeService } from '../src/testing/fake_service';
 
@@ -16,9 +16,14 @@ let baseUrl: string;
 beforeAll(async () => {
   service = await startFakeService();
   const port = Number(process.env.E2E_SERVER_PORT);
-  app = await serveWeb({ dir: process.env.E2E_SERVER_BUILD!, port, apiTarget: service.origin });
+  app = await serveWeb({
+    dir: process.env.E2E_SERVER_BUILD!,
+    port,
+    apiTarget: service.origin,
+    waitForPortMs: SERVER_PORT_WAIT_MS,
+  });
   baseUrl = `http://127.0.0.1:${port}`;
-});
+}, SERVER_PORT_WAIT_MS + 10_000);
 afterAll(async () => {
   await closeServer(app);
   await service.close();

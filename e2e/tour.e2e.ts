@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, SERVER_PORT_WAIT_MS, tap } from './browser';
 import { closeServer, serveWeb } from './web_server';
 import { startFakeService, type FakeService } from '../src/testing/fake_service';
 
@@ -460,9 +460,14 @@ describe('the tour on the service road', () => {
   beforeAll(async () => {
     service = await startFakeService();
     const port = Number(process.env.E2E_SERVER_PORT);
-    web = await serveWeb({ dir: process.env.E2E_SERVER_BUILD!, port, apiTarget: service.origin });
+    web = await serveWeb({
+      dir: process.env.E2E_SERVER_BUILD!,
+      port,
+      apiTarget: service.origin,
+      waitForPortMs: SERVER_PORT_WAIT_MS,
+    });
     baseUrl = `http://127.0.0.1:${port}`;
-  });
+  }, SERVER_PORT_WAIT_MS + 10_000);
   afterAll(async () => {
     await closeServer(web);
     await service.close();

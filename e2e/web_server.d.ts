@@ -6,6 +6,11 @@ export function buildWeb(options: {
   env?: Record<string, string>;
   log?: (text: string) => void;
 }): Promise<void>;
-export function serveWeb(options: { dir: string; port?: number; apiTarget?: string }): Promise<Server>;
+export function serveWeb(options: {
+  dir: string;
+  port?: number;
+  apiTarget?: string;
+  waitForPortMs?: number;
+}): Promise<Server>;
 export function freePort(): Promise<number>;
 export function closeServer(server: Server | undefined): Promise<void>;

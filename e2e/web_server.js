@@ -89,7 +89,7 @@ function forward(req, res, target) {
  * Serves `dir` on 127.0.0.1:`port` (0 for any free port). Unknown paths get index.html, so a
  * reload on any address starts the app. With `apiTarget`, requests below /api/ go there.
  */
-function serveWeb({ dir, port = 0, apiTarget }) {
+function serveWeb({ dir, port = 0, apiTarget, waitForPortMs = 0 }) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -111,9 +111,21 @@ function serveWeb({ dir, port = 0, apiTarget }) {
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
+  // The service build's address is fixed when it is built, so the browser tests that serve it
+  // take turns on its port: with `waitForPortMs` a busy port is tried again until it is free.
+  const deadline = Date.now() + waitForPortMs;
   return new Promise((resolve, reject) => {
-    server.on('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    const attempt = () => {
+      server.once('error', (error) => {
+        if (error.code === 'EADDRINUSE' && Date.now() < deadline) setTimeout(attempt, 250);
+        else reject(error);
+      });
+      server.listen(port, '127.0.0.1', () => {
+        server.removeAllListeners('error');
+        resolve(server);
+      });
+    };
+    attempt();
   });
 }
 
