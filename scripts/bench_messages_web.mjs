@@ -187,7 +187,9 @@ async function main() {
     await page.getByTestId('login-code').fill('123456');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('tab-0').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="conv-row-p0"]').waitFor({ state: 'attached', timeout: 15000 });
+    // A tab off screen keeps what it last showed, so the rows first appear when the tab does.
+    await tapAt(page, 'tab-1');
+    await page.locator('[data-testid="conv-row-p0"]').waitFor({ timeout: 15000 });
 
     for (let i = 0; i < TAPS; i++) {
       await tapAt(page, 'tab-0');
