@@ -25,9 +25,6 @@ function findChromium(): string {
 
 export const PHONE = { width: 390, height: 844 };
 
-/** How long a test waits for the service build's fixed port while another test holds it. */
-export const SERVER_PORT_WAIT_MS = 240_000;
-
 export interface AppSession {
   browser: Browser;
   page: Page;

@@ -2,13 +2,11 @@
 // (the browser keeps notifications in memory, as window.__notifications). In the test-mode app
 // uploads still go to the service, so that test answers /upload itself; every bubble kind comes
 // from a fake service to the build that talks to one.
-import type { Server } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, SERVER_PORT_WAIT_MS, tap, touchDrag } from './browser';
-import { closeServer, serveWeb } from './web_server';
-import { startFakeService, type FakeService } from '../src/testing/fake_service';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
+import { withServiceBuild } from './service_build';
+import type { FakeService } from '../src/testing/fake_service';
 
 const API = 'http://127.0.0.1:8080';
 const CORS = {
@@ -230,24 +228,9 @@ describe('the chat', () => {
     const PEER = { id: 'u2', nickname: '阿泽', gender: '男', avatarIndex: 1, following: ['u1'] };
     const TOKEN = 'tk-chat-e2e';
     let service: FakeService;
-    let web: Server;
     let baseUrl: string;
 
-    beforeAll(async () => {
-      service = await startFakeService();
-      const port = Number(process.env.E2E_SERVER_PORT);
-      web = await serveWeb({
-        dir: process.env.E2E_SERVER_BUILD!,
-        port,
-        apiTarget: service.origin,
-        waitForPortMs: SERVER_PORT_WAIT_MS,
-      });
-      baseUrl = `http://127.0.0.1:${port}`;
-    }, SERVER_PORT_WAIT_MS + 10_000);
-    afterAll(async () => {
-      await closeServer(web);
-      await service.close();
-    });
+    withServiceBuild((s) => ({ service, baseUrl } = s));
 
     const message = (id: number, fields: Record<string, unknown>) => ({
       id: String(id),

@@ -1,33 +1,16 @@
 // Test mode keeps nothing across page loads, so keeping a sign-in is tested on the build that
 // talks to a service: a fake one, behind the same origin as the app.
-import type { Server } from 'node:http';
-
-import { fill, openApp, screenshot, SERVER_PORT_WAIT_MS } from './browser';
-import { closeServer, serveWeb } from './web_server';
-import { startFakeService, type FakeService } from '../src/testing/fake_service';
+import { fill, openApp, screenshot } from './browser';
+import { withServiceBuild } from './service_build';
+import type { FakeService } from '../src/testing/fake_service';
 
 const USER = { id: 'u42', nickname: '回访用户', gender: '女', avatarIndex: 3, phone: '13700004242' };
 const TOKEN = 'tk-e2e-42';
 
 let service: FakeService;
-let app: Server;
 let baseUrl: string;
 
-beforeAll(async () => {
-  service = await startFakeService();
-  const port = Number(process.env.E2E_SERVER_PORT);
-  app = await serveWeb({
-    dir: process.env.E2E_SERVER_BUILD!,
-    port,
-    apiTarget: service.origin,
-    waitForPortMs: SERVER_PORT_WAIT_MS,
-  });
-  baseUrl = `http://127.0.0.1:${port}`;
-}, SERVER_PORT_WAIT_MS + 10_000);
-afterAll(async () => {
-  await closeServer(app);
-  await service.close();
-});
+withServiceBuild((s) => ({ service, baseUrl } = s));
 
 describe('a reload', () => {
   it('restores the signed-in user from the stored token', async () => {

@@ -2,13 +2,11 @@
 // has no test mode (install and error reports, uploads, the face check, the version check)
 // goes to the default base URL; the test answers it there, so no console error is expected.
 // Then the sign-in, feed and chat legs once more on the build that talks to a fake service.
-import type { Server } from 'node:http';
-
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, SERVER_PORT_WAIT_MS, tap } from './browser';
-import { closeServer, serveWeb } from './web_server';
-import { startFakeService, type FakeService } from '../src/testing/fake_service';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, tap } from './browser';
+import { withServiceBuild } from './service_build';
+import type { FakeService } from '../src/testing/fake_service';
 
 const API = 'http://127.0.0.1:8080';
 const CORS = {
@@ -454,24 +452,9 @@ describe('the tour on the service road', () => {
   const TOKEN = 'tk-tour-e2e';
   const OPEN_PATHS = ['/auth/send-code', '/auth/login', '/client/installs', '/client/errors'];
   let service: FakeService;
-  let web: Server;
   let baseUrl: string;
 
-  beforeAll(async () => {
-    service = await startFakeService();
-    const port = Number(process.env.E2E_SERVER_PORT);
-    web = await serveWeb({
-      dir: process.env.E2E_SERVER_BUILD!,
-      port,
-      apiTarget: service.origin,
-      waitForPortMs: SERVER_PORT_WAIT_MS,
-    });
-    baseUrl = `http://127.0.0.1:${port}`;
-  }, SERVER_PORT_WAIT_MS + 10_000);
-  afterAll(async () => {
-    await closeServer(web);
-    await service.close();
-  });
+  withServiceBuild((s) => ({ service, baseUrl } = s));
 
   const posted = (path: string) => service.requests.filter((r) => r.method === 'POST' && r.path === path);
 
