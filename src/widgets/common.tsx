@@ -325,6 +325,16 @@ export function IOSField({
   );
 }
 
+// ---- rows ----
+
+/** A row that does one thing when tapped, shown as an icon and a label. */
+export interface ActionRowProps {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  testID: string;
+}
+
 // ---- WxCell ----
 
 /** Draws an icon at a size and colour; pages pass their own SVG icons. */
@@ -369,6 +379,16 @@ export function WxCell({ icon, iconColor, title, subtitle, trailing, onTap, test
 
 // ---- styles ----
 
+/** A text input's own padding, border and focus outline taken away; it fills its row's height. */
+export const bareInputStyle = {
+  alignSelf: 'stretch',
+  fontSize: 15,
+  color: colors.text,
+  padding: 0,
+  borderWidth: 0,
+  outlineWidth: 0,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -387,15 +407,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
   },
-  fieldInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontSize: 15,
-    color: colors.text,
-    padding: 0,
-    borderWidth: 0,
-    outlineWidth: 0,
-  },
+  fieldInput: { flex: 1, ...bareInputStyle },
   cell: {
     minHeight: 52,
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 // new number and a code sent to it. Both codes and the number go to the service in one request,
 // which checks them; the page only gathers them. One countdown serves both code requests.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageClose } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
@@ -14,6 +14,7 @@ import { errorMessage, useMounted } from '../sign_in_shared';
 import { CheckCircleIcon, PhoneIcon } from './account_icons';
 import { MOBILE_RE, digitsOnly, maskBoundPhone } from './account_logic';
 import { AccountPageFrame } from './page_frame';
+import { RowInput } from './row_input';
 
 export const RESEND_SECONDS = 60;
 const SUCCESS_GREEN = argb(0xff2bc48a);
@@ -167,16 +168,14 @@ export function ChangePhonePage() {
     { enabled = true, showSendButton = true, testID }: { enabled?: boolean; showSendButton?: boolean; testID: string },
   ) => (
     <View style={styles.codeBox}>
-      <TextInput
+      <RowInput
         testID={testID}
-        style={[styles.input, !enabled && styles.inputOff]}
+        style={!enabled && styles.inputOff}
         value={value}
         onChangeText={(t) => onChange(digitsOnly(t, 6))}
         placeholder={hint}
-        placeholderTextColor={colors.hint}
         keyboardType="number-pad"
         editable={enabled}
-        underlineColorAndroid="transparent"
       />
       {showSendButton ? _sendButton(onPressed, { enabled, testID: `${testID}-send` }) : null}
     </View>
@@ -217,15 +216,12 @@ export function ChangePhonePage() {
           <View style={styles.card}>
             <Text style={styles.caption}>新手机号</Text>
             <View style={[styles.codeBox, styles.lightBox]}>
-              <TextInput
+              <RowInput
                 testID="change-new-phone"
-                style={styles.input}
                 value={newPhone}
                 onChangeText={(t) => setNewPhone(digitsOnly(t, 11))}
                 placeholder="请输入新手机号"
-                placeholderTextColor={colors.hint}
                 keyboardType="phone-pad"
-                underlineColorAndroid="transparent"
               />
               {_sendButton(_sendNewCode, { testID: 'change-new-phone-send' })}
             </View>
@@ -268,16 +264,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   lightBox: { backgroundColor: colors.pageBackground },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontSize: 15,
-    color: colors.text,
-    padding: 0,
-    borderWidth: 0,
-    outlineWidth: 0,
-  },
   inputOff: { color: colors.secondary },
   sendText: { fontSize: 14, fontWeight: '600', color: colors.primary },
   sendTextOff: { color: colors.disabled },

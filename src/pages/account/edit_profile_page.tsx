@@ -3,7 +3,7 @@
 // row follows the store, so a number changed on the change-phone page shows on return.
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cutGraphemes } from '../../models/graphemes';
 import { openPage } from '../../navigation';
@@ -20,11 +20,25 @@ import { errorMessage, useMounted } from '../sign_in_shared';
 import { PhotoIcon } from './account_icons';
 import { fitWithin, maskProfilePhone, profileBirthdayBounds } from './account_logic';
 import { AccountPageFrame } from './page_frame';
+import { RowInput } from './row_input';
 
 export const NICKNAME_MAX = 12;
 export const BIO_MAX = 60;
 const AVATAR_MAX_SIDE = 1024;
 const GENDERS = ['女', '男', '保密'] as const;
+
+interface TextField {
+  label: string;
+  testID: string;
+  /** Characters as the user sees them, so an emoji is never cut in half. */
+  max: number;
+  hint: string;
+}
+
+const TEXT_FIELDS = {
+  nickname: { label: '昵称', testID: 'edit-nickname', max: NICKNAME_MAX, hint: '请输入昵称' },
+  bio: { label: '简介', testID: 'edit-bio', max: BIO_MAX, hint: '一句话介绍自己' },
+} satisfies Record<string, TextField>;
 
 /**
  * The picked photo re-encoded as JPEG at quality 90 and fitted into 1024 × 1024. When the image
@@ -160,17 +174,7 @@ export function EditProfilePage() {
         </View>
 
         <View style={styles.card}>
-          <FieldRow label="昵称">
-            <TextInput
-              testID="edit-nickname"
-              style={styles.input}
-              value={nickname}
-              onChangeText={(t) => setNickname(cutGraphemes(t, NICKNAME_MAX))}
-              placeholder="请输入昵称"
-              placeholderTextColor={colors.hint}
-              underlineColorAndroid="transparent"
-            />
-          </FieldRow>
+          <TextRow field={TEXT_FIELDS.nickname} value={nickname} onChange={setNickname} />
           <FieldRow label="性别">
             <View style={styles.pills}>
               {GENDERS.map((g) => (
@@ -199,17 +203,7 @@ export function EditProfilePage() {
               <Text style={styles.link}>更换</Text>
             </Pressable>
           </FieldRow>
-          <FieldRow label="简介" last>
-            <TextInput
-              testID="edit-bio"
-              style={styles.input}
-              value={bio}
-              onChangeText={(t) => setBio(cutGraphemes(t, BIO_MAX))}
-              placeholder="一句话介绍自己"
-              placeholderTextColor={colors.hint}
-              underlineColorAndroid="transparent"
-            />
-          </FieldRow>
+          <TextRow field={TEXT_FIELDS.bio} value={bio} onChange={setBio} last />
         </View>
 
         <PrimaryButton label="保存修改" onTap={() => void _save()} testID="edit-submit" style={styles.submit} />
@@ -245,6 +239,30 @@ function FieldRow({
     </Pressable>
   ) : (
     <View style={style}>{body}</View>
+  );
+}
+
+/** A field row with a one-line text input, cut to the field's length as it is typed. */
+function TextRow({
+  field,
+  value,
+  onChange,
+  last,
+}: {
+  field: TextField;
+  value: string;
+  onChange: (text: string) => void;
+  last?: boolean;
+}) {
+  return (
+    <FieldRow label={field.label} last={last}>
+      <RowInput
+        testID={field.testID}
+        value={value}
+        onChangeText={(t) => onChange(cutGraphemes(t, field.max))}
+        placeholder={field.hint}
+      />
+    </FieldRow>
   );
 }
 
@@ -297,16 +315,6 @@ const styles = StyleSheet.create({
   rowDivider: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
   label: { width: 48, fontSize: 14, color: colors.secondary },
   rowContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    fontSize: 15,
-    color: colors.text,
-    padding: 0,
-    borderWidth: 0,
-    outlineWidth: 0,
-  },
   value: { flex: 1, fontSize: 15, color: colors.text },
   placeholder: { color: colors.hint },
   link: { fontSize: 14, fontWeight: '600', color: colors.primary },

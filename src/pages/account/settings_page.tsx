@@ -1,12 +1,11 @@
 // The account settings list: privacy, real name, password and phone, then the two account
 // actions, deletion (confirmed twice and proven by a code) and signing out.
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openPage, popToRoot } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
 import { argb, colors } from '../../theme';
-import { WxCell } from '../../widgets/common';
+import { WxCell, type ActionRowProps, type WxCellProps } from '../../widgets/common';
 import { showConfirm, showDialog, showToast } from '../../widgets/overlay';
 import { useMounted } from '../sign_in_shared';
 import { BinIcon, EyeIcon, LockIcon, PhoneIcon, ShieldCheckIcon, SignOutIcon } from './account_icons';
@@ -14,6 +13,44 @@ import { showDeleteAccountDialog } from './delete_account_dialog';
 import { AccountPageFrame } from './page_frame';
 
 export const DELETE_WARNING = '注销后，你的作品、评分、粉丝和私信记录将被永久删除，且无法恢复。确定要继续吗？';
+
+/** The rows that open a page of their own, in the order they are drawn. */
+const PAGE_ROWS: readonly (Omit<WxCellProps, 'onTap'> & {
+  page: 'PrivacyPage' | 'RealNamePage' | 'PasswordSettingsPage' | 'ChangePhonePage';
+})[] = [
+  {
+    icon: EyeIcon,
+    iconColor: argb(0xff576b95),
+    title: '隐私设置',
+    subtitle: '管理「公开我的打分」',
+    page: 'PrivacyPage',
+    testID: 'settings-privacy',
+  },
+  {
+    icon: ShieldCheckIcon,
+    iconColor: colors.primary,
+    title: '实名认证',
+    subtitle: '身份证 + 人脸实名认证',
+    page: 'RealNamePage',
+    testID: 'settings-real-name',
+  },
+  {
+    icon: LockIcon,
+    iconColor: argb(0xffe07b00),
+    title: '密码设置',
+    subtitle: '设置 / 修改登录密码',
+    page: 'PasswordSettingsPage',
+    testID: 'settings-password',
+  },
+  {
+    icon: PhoneIcon,
+    iconColor: argb(0xff3b8cff),
+    title: '手机设置',
+    subtitle: '更换绑定的手机号',
+    page: 'ChangePhonePage',
+    testID: 'settings-phone',
+  },
+];
 
 export function SettingsPage() {
   const mounted = useMounted();
@@ -54,38 +91,9 @@ export function SettingsPage() {
     <AccountPageFrame title="设置">
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.group}>
-          <WxCell
-            icon={EyeIcon}
-            iconColor={argb(0xff576b95)}
-            title="隐私设置"
-            subtitle="管理「公开我的打分」"
-            onTap={() => void openPage('PrivacyPage')}
-            testID="settings-privacy"
-          />
-          <WxCell
-            icon={ShieldCheckIcon}
-            iconColor={colors.primary}
-            title="实名认证"
-            subtitle="身份证 + 人脸实名认证"
-            onTap={() => void openPage('RealNamePage')}
-            testID="settings-real-name"
-          />
-          <WxCell
-            icon={LockIcon}
-            iconColor={argb(0xffe07b00)}
-            title="密码设置"
-            subtitle="设置 / 修改登录密码"
-            onTap={() => void openPage('PasswordSettingsPage')}
-            testID="settings-password"
-          />
-          <WxCell
-            icon={PhoneIcon}
-            iconColor={argb(0xff3b8cff)}
-            title="手机设置"
-            subtitle="更换绑定的手机号"
-            onTap={() => void openPage('ChangePhonePage')}
-            testID="settings-phone"
-          />
+          {PAGE_ROWS.map(({ page, ...cell }) => (
+            <WxCell key={cell.testID} {...cell} onTap={() => void openPage(page)} />
+          ))}
           <ActionRow
             icon={<BinIcon size={22} color={colors.alert} />}
             label="注销账号"
@@ -105,17 +113,7 @@ export function SettingsPage() {
   );
 }
 
-function ActionRow({
-  icon,
-  label,
-  onTap,
-  testID,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  testID: string;
-}) {
+function ActionRow({ icon, label, onTap, testID }: ActionRowProps) {
   return (
     <Pressable
       accessibilityRole="button"

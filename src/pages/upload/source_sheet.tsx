@@ -1,23 +1,13 @@
 // The sheet that asks where new media come from: the camera or the library.
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraIcon, LibraryIcon, VideoCameraIcon } from './icons';
 import type { MediaSource } from './upload_state';
 import { colors } from '../../theme';
+import type { ActionRowProps } from '../../widgets/common';
 import { showBottomSheet } from '../../widgets/overlay';
 
-function SourceRow({
-  icon,
-  label,
-  onTap,
-  testID,
-}: {
-  icon: ReactNode;
-  label: string;
-  onTap: () => void;
-  testID: string;
-}) {
+function SourceRow({ icon, label, onTap, testID }: ActionRowProps) {
   return (
     <Pressable
       testID={testID}
