@@ -1,14 +1,14 @@
 // Setting or changing the login password, proven by a code sent to the account's phone. The
 // wording follows whether the account has a password as the page is drawn.
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
-import { IOSField, PrimaryButton } from '../../widgets/common';
+import { IOSField, PrimaryButton, type IOSFieldProps } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
 import { LinkText, codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
+import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
 
 export const PASSWORD_MIN = 6;
@@ -16,12 +16,10 @@ export const PASSWORD_MAX = 20;
 
 export function PasswordSettingsPage() {
   const mounted = useMounted();
-  const navigation = useNavigation();
+  const { submitting, isBusy, submit } = useFormSubmit(mounted);
   const [code, setCode] = useState('');
   const [pwd, setPwd] = useState('');
   const [pwd2, setPwd2] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
 
   // Read at each draw; the page redraws on its own changes only.
   const me = MockBackend.instance.currentUser;
@@ -43,7 +41,7 @@ export function PasswordSettingsPage() {
   };
 
   const _submit = async () => {
-    if (submittingRef.current) return;
+    if (isBusy()) return;
     const trimmedCode = code.trim();
     if (!trimmedCode) {
       showToast('请输入验证码');
@@ -58,22 +56,7 @@ export function PasswordSettingsPage() {
       showToast('两次输入的密码不一致');
       return;
     }
-    const hadPassword = hasPassword;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await MockBackend.instance.setPassword(trimmedCode, pwd);
-      if (!mounted.current) return;
-      showToast(hadPassword ? '密码已修改' : '密码设置成功');
-      if (navigation.canGoBack()) navigation.goBack();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      if (mounted.current) {
-        submittingRef.current = false;
-        setSubmitting(false);
-      }
-    }
+    await submit(() => MockBackend.instance.setPassword(trimmedCode, pwd), hasPassword ? '密码已修改' : '密码设置成功');
   };
 
   return (
@@ -82,33 +65,18 @@ export function PasswordSettingsPage() {
         <Text style={styles.lead}>
           {hasPassword ? '输入验证码与新密码即可修改登录密码' : '设置后即可使用「手机号 + 密码」登录'}
         </Text>
-        <View style={styles.gapLead} />
-        <IOSField
-          testID="password-code"
-          value={code}
-          onChangeText={setCode}
-          hint="请输入验证码"
-          keyboardType="number-pad"
-          suffix={<LinkText label="获取验证码" onTap={() => void _sendCode()} testID="password-send-code" />}
-        />
-        <View style={styles.gap} />
-        <IOSField
-          testID="password-new"
-          value={pwd}
-          onChangeText={setPwd}
-          hint="请输入新密码（6-20位）"
-          obscure
-          maxLength={PASSWORD_MAX}
-        />
-        <View style={styles.gap} />
-        <IOSField
-          testID="password-repeat"
-          value={pwd2}
-          onChangeText={setPwd2}
-          hint="请再次输入新密码"
-          obscure
-          maxLength={PASSWORD_MAX}
-        />
+        <View style={styles.fields}>
+          <IOSField
+            testID="password-code"
+            value={code}
+            onChangeText={setCode}
+            hint="请输入验证码"
+            keyboardType="number-pad"
+            suffix={<LinkText label="获取验证码" onTap={() => void _sendCode()} testID="password-send-code" />}
+          />
+          <NewPasswordField testID="password-new" value={pwd} onChangeText={setPwd} hint="请输入新密码（6-20位）" />
+          <NewPasswordField testID="password-repeat" value={pwd2} onChangeText={setPwd2} hint="请再次输入新密码" />
+        </View>
         <PrimaryButton
           label={submitting ? '提交中…' : '确 定'}
           onTap={submitting ? undefined : () => void _submit()}
@@ -120,10 +88,14 @@ export function PasswordSettingsPage() {
   );
 }
 
+/** Hidden as it is typed, and no longer than a password may be. */
+function NewPasswordField(props: Pick<IOSFieldProps, 'testID' | 'value' | 'onChangeText' | 'hint'>) {
+  return <IOSField {...props} obscure maxLength={PASSWORD_MAX} />;
+}
+
 const styles = StyleSheet.create({
   list: { padding: 22 },
   lead: { fontSize: 14, lineHeight: 20, color: colors.secondary },
-  gapLead: { height: 18 },
-  gap: { height: 12 },
+  fields: { marginTop: 18, gap: 12 },
   submit: { marginTop: 24 },
 });

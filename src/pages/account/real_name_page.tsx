@@ -1,7 +1,6 @@
 // Real-name verification: name and identity number, the three pictures marked as uploaded, and
 // the service's check. A verified user sees the confirmation instead. The identity number is
 // only sent: it is never logged, reported or shown again once submitted.
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +9,10 @@ import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
 import { IOSField, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
-import { errorMessage, useMounted } from '../sign_in_shared';
+import { useMounted } from '../sign_in_shared';
 import { AddPhotoIcon, CheckCircleIcon, InfoIcon, ShieldCheckIcon } from './account_icons';
 import { idNumberInput } from './account_logic';
+import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
 
 const UPLOADED_FILL = argb(0xffe8f6ec);
@@ -41,17 +41,15 @@ function VerifiedBody() {
 
 function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } }) {
   const mounted = useMounted();
-  const navigation = useNavigation();
+  const { submitting, isBusy, submit } = useFormSubmit(mounted);
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [frontUploaded, setFrontUploaded] = useState(false);
   const [backUploaded, setBackUploaded] = useState(false);
   const [faceUploaded, setFaceUploaded] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
 
   const _submit = async () => {
-    if (submittingRef.current) return;
+    if (isBusy()) return;
     const trimmedName = name.trim();
     const trimmedId = idNumber.trim();
     if (!trimmedName || trimmedId.length < 6) {
@@ -62,21 +60,11 @@ function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } 
       showToast('请先上传身份证正反面和人脸照片');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await MockBackend.instance.submitRealName({ idNumber: trimmedId, name: trimmedName });
-      if (!pageShown.current) return;
-      showToast('实名认证通过 ✓');
-      if (navigation.canGoBack()) navigation.goBack();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      if (mounted.current) {
-        submittingRef.current = false;
-        setSubmitting(false);
-      }
-    }
+    await submit(
+      () => MockBackend.instance.submitRealName({ idNumber: trimmedId, name: trimmedName }),
+      '实名认证通过 ✓',
+      pageShown,
+    );
   };
 
   return (
