@@ -8,15 +8,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { openPage, popToRoot } from '../navigation';
 import { CheckIcon, ShellIcon, type IconName } from './shell_icons';
-import {
-  CodeField,
-  LinkText,
-  errorMessage,
-  requestCode,
-  showAgreementDialog,
-  useBusyFlag,
-  useMounted,
-} from './sign_in_shared';
+import { CodeField, LinkText, errorMessage, showAgreementDialog, useCodeForm } from './sign_in_shared';
 import type { SavedAccount } from '../services/backend/auth';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
@@ -52,8 +44,9 @@ function recentAccount(a: SavedAccount): RecentAccount {
 }
 
 export function LoginPage() {
-  const mounted = useMounted();
-  const { loading, begin, end, isBusy } = useBusyFlag(mounted);
+  const { mounted, loading, begin, end, isBusy, codeField, sendCode } = useCodeForm((p) =>
+    MockBackend.instance.sendCode(p),
+  );
   const currentUid = useBackend((b) => b.currentUser?.id);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -61,7 +54,6 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const codeFocus = useRef<TextInput>(null);
   const passwordFocus = useRef<TextInput>(null);
   const [usePassword, setUsePassword] = useState(false);
   const [hasLocalPhone, setHasLocalPhone] = useState(false);
@@ -101,15 +93,6 @@ export function LoginPage() {
       end();
     }
   };
-
-  const _sendCode = () =>
-    requestCode({
-      phone,
-      send: (p) => MockBackend.instance.sendCode(p),
-      flag: { begin, end, isBusy },
-      mounted,
-      codeField: codeFocus,
-    });
 
   const _login = () => {
     if (isBusy()) return;
@@ -259,10 +242,10 @@ export function LoginPage() {
               <>
                 <CodeField
                   page="login"
-                  fieldRef={codeFocus}
+                  fieldRef={codeField}
                   value={code}
                   onChangeText={setCode}
-                  onRequest={() => void _sendCode()}
+                  onRequest={() => void sendCode(phone)}
                 />
                 <Text style={styles.noCode}>收不到验证码？</Text>
               </>

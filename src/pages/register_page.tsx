@@ -3,17 +3,7 @@
 // tab frame when this page closes.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextInput,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popToRoot } from '../navigation';
@@ -21,15 +11,7 @@ import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
-import {
-  CodeField,
-  LinkText,
-  errorMessage,
-  requestCode,
-  showAgreementDialog,
-  useBusyFlag,
-  useMounted,
-} from './sign_in_shared';
+import { CodeField, LinkText, errorMessage, showAgreementDialog, useCodeForm } from './sign_in_shared';
 import { IOSField, PrimaryButton } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 
@@ -53,14 +35,14 @@ export function birthdayText(date: Date): string {
 }
 
 export function RegisterPage() {
-  const mounted = useMounted();
-  const { loading, begin, end, isBusy } = useBusyFlag(mounted);
+  const { mounted, loading, begin, end, isBusy, codeField, sendCode } = useCodeForm((p) =>
+    MockBackend.instance.sendCode(p, { scene: 'register' }),
+  );
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeFocus = useRef<TextInput>(null);
   const [nickname, setNickname] = useState('');
   const [gender, setGender] = useState<string>('女');
   const [birthday, setBirthday] = useState<string | undefined>(undefined);
@@ -69,15 +51,6 @@ export function RegisterPage() {
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-
-  const _sendCode = () =>
-    requestCode({
-      phone,
-      send: (p) => MockBackend.instance.sendCode(p, { scene: 'register' }),
-      flag: { begin, end, isBusy },
-      mounted,
-      codeField: codeFocus,
-    });
 
   const _pickBirthday = async () => {
     const { first, initial, last } = birthdayBounds(new Date(platform().clock.now()));
@@ -164,10 +137,10 @@ export function RegisterPage() {
         <View style={styles.gap} />
         <CodeField
           page="register"
-          fieldRef={codeFocus}
+          fieldRef={codeField}
           value={code}
           onChangeText={setCode}
-          onRequest={() => void _sendCode()}
+          onRequest={() => void sendCode(phone)}
         />
         <View style={styles.gap} />
         <IOSField testID="register-nickname" value={nickname} onChangeText={setNickname} hint="昵称" maxLength={12} />

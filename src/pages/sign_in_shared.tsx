@@ -58,7 +58,7 @@ export function codeSentMessage(devCode: string | null | undefined): string {
  * Asks for a code for the typed number under the page's busy flag, shows the confirmation and
  * moves on to the code field; a failure shows its message.
  */
-export async function requestCode(a: {
+async function requestCode(a: {
   phone: string;
   send: (phone: string) => Promise<string | undefined>;
   flag: Pick<ReturnType<typeof useBusyFlag>, 'begin' | 'end' | 'isBusy'>;
@@ -82,6 +82,18 @@ export async function requestCode(a: {
   } finally {
     a.flag.end();
   }
+}
+
+/**
+ * What a sign-in form with a code field keeps: the mounted flag, one busy flag for all its
+ * requests, the code field and the request behind its "获取验证码" link, which asks `send`.
+ */
+export function useCodeForm(send: (phone: string) => Promise<string | undefined>) {
+  const mounted = useMounted();
+  const flag = useBusyFlag(mounted);
+  const codeField = useRef<TextInput>(null);
+  const sendCode = (phone: string) => requestCode({ phone, send, flag, mounted, codeField });
+  return { mounted, ...flag, codeField, sendCode };
 }
 
 /** The agreement text in a dialog with one button. */
