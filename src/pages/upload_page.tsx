@@ -9,13 +9,22 @@ import { openPage, replacePage } from '../navigation';
 import { ContentDetector } from '../services/content_detector';
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
-import { IOSField, PrimaryButton } from '../widgets/common';
+import { PrimaryButton } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
-import { DetectBox, DetectStatusRow, FaceRule, Label, NoPhotosText, ReviewNote, TagChips } from './upload/form_views';
+import {
+  DetectBox,
+  DetectStatusRow,
+  FaceRule,
+  Label,
+  NoPhotosText,
+  ReviewNote,
+  TagChips,
+  TextEntry,
+} from './upload/form_views';
 import { ModeSwitch, PhotoGrid, VideoPicker } from './upload/media_views';
 import { chooseSource } from './upload/source_sheet';
-import { MAX_PHOTOS, TITLE_MAX_LENGTH, UploadPageState, type UploadDeps } from './upload/upload_state';
+import { MAX_PHOTOS, UploadPageState, type UploadDeps } from './upload/upload_state';
 
 function appDeps(): UploadDeps {
   const detector = ContentDetector.instance;
@@ -68,21 +77,8 @@ export function UploadPage({ deps }: { deps?: UploadDeps }) {
           />
         )}
 
-        <Label text="标题（选填）" style={styles.firstLabel} />
-        <IOSField
-          testID="upload-title"
-          value={s._title}
-          onChangeText={(t) => s.setTitle(t)}
-          hint="给作品起个名字"
-          maxLength={TITLE_MAX_LENGTH}
-        />
-        <Label text="标签（选填）" style={styles.nextLabel} />
-        <IOSField
-          testID="upload-tags"
-          value={s._tags}
-          onChangeText={(t) => s.setTags(t)}
-          hint="多个标签用逗号分隔，如：校园、甜美"
-        />
+        <TextEntry kind="title" value={s._title} onChangeText={(t) => s.setTitle(t)} />
+        <TextEntry kind="tags" value={s._tags} onChangeText={(t) => s.setTags(t)} />
         <TagChips suggestions={s.tagSuggestions} chosen={tags} onToggle={(tag) => s.toggleSuggestion(tag)} />
 
         <Label text="内容识别" style={styles.detectLabel} />
@@ -130,8 +126,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   flex: { flex: 1 },
   content: { padding: 16 },
-  firstLabel: { marginTop: 16 },
-  nextLabel: { marginTop: 16 },
   detectLabel: { marginTop: 20 },
   publish: { marginTop: 20 },
 });

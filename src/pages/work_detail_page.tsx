@@ -3,7 +3,7 @@
 // the owner deletion. A view over the store: every notify shows the newest stored work.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage, usePageClose, type PageProps } from '../navigation';
@@ -37,7 +37,6 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const closePage = usePageClose();
-  const navigation = useNavigation();
   const [photoIndex, setPhotoIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const deleting = useRef(false);
@@ -76,18 +75,7 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
     const canGoBack = !platform().systemUi.hasBackButton;
     return (
       <View testID="detail-missing" style={styles.missing}>
-        {canGoBack ? (
-          <Pressable
-            testID="detail-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-            style={[styles.missingBack, { top: insets.top }]}
-          >
-            <BackIcon size={24} color={topBarStyle.iconColor} />
-          </Pressable>
-        ) : null}
+        {canGoBack ? <BackButton style={[styles.missingBack, { top: insets.top }]} /> : null}
         <Text style={styles.missingText}>{WORK_MISSING}</Text>
       </View>
     );
@@ -139,16 +127,7 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
     <View testID="work-detail" style={styles.page}>
       <View style={[styles.barArea, { paddingTop: insets.top }]}>
         <View style={topBarStyle.bar}>
-          <Pressable
-            testID="detail-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-            style={styles.barButton}
-          >
-            <BackIcon size={24} color={topBarStyle.iconColor} />
-          </Pressable>
+          <BackButton style={styles.barButton} />
           <Text testID="detail-bar-title" style={[topBarStyle.title, styles.barTitle]} numberOfLines={1}>
             {detailTitle(work)}
           </Text>
@@ -208,6 +187,22 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
         />
       ) : null}
     </View>
+  );
+}
+
+function BackButton({ style }: { style: StyleProp<ViewStyle> }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      testID="detail-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={8}
+      onPress={() => navigation.canGoBack() && navigation.goBack()}
+      style={style}
+    >
+      <BackIcon size={24} color={topBarStyle.iconColor} />
+    </Pressable>
   );
 }
 

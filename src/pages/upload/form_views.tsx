@@ -4,12 +4,38 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CancelIcon, CheckCircleIcon, ErrorOutlineIcon, FaceIcon, HourglassIcon, VerifiedUserIcon } from './icons';
+import { TITLE_MAX_LENGTH } from './upload_state';
 import { argb, colors } from '../../theme';
+import { IOSField } from '../../widgets/common';
 
 const FOUND = argb(0xff2e9e5b);
 
 export function Label({ text, style }: { text: string; style?: object }) {
   return <Text style={[styles.label, style]}>{text}</Text>;
+}
+
+const TEXT_ENTRIES = {
+  title: { caption: '标题（选填）', testID: 'upload-title', hint: '给作品起个名字', maxLength: TITLE_MAX_LENGTH },
+  tags: { caption: '标签（选填）', testID: 'upload-tags', hint: '多个标签用逗号分隔，如：校园、甜美' },
+};
+
+/** One of the form's captioned text fields. */
+export function TextEntry({
+  kind,
+  value,
+  onChangeText,
+}: {
+  kind: keyof typeof TEXT_ENTRIES;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const { caption, ...field } = TEXT_ENTRIES[kind];
+  return (
+    <>
+      <Label text={caption} style={styles.entryCaption} />
+      <IOSField {...field} value={value} onChangeText={onChangeText} />
+    </>
+  );
 }
 
 export function TagChips({
@@ -124,6 +150,7 @@ export function ReviewNote() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   label: { fontSize: 12, color: colors.secondary, marginBottom: 8 },
+  entryCaption: { marginTop: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     paddingHorizontal: 12,
