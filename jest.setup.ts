@@ -13,3 +13,7 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The real provider waits for the native side to report the insets and shows nothing until then;
+// the library's own stand-in gives its children the metrics they are handed (or a zero-inset
+// 320×640 frame) at once.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -13,7 +13,6 @@ import { withoutActEnvironment } from './testing/screen_host';
 import { freshServiceStore, withFakeService } from './testing/store_harness';
 import { resetOverlays } from './widgets/overlay';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.setTimeout(20000);
 
 const ME = { user: { id: 'u9', nickname: '晚到的人', gender: '女', avatarIndex: 2 } };

@@ -16,9 +16,6 @@ import {
 import { withFakeService } from '../testing/store_harness';
 import { registerSheet } from '../widgets/sheets';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 let f: ChatFixture;
 
 afterEach(() => {

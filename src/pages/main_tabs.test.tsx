@@ -7,8 +7,6 @@ import { Conversation, Interaction } from '../models/models';
 import { MockBackend } from '../services/mock_backend';
 import { RefusingTransport, installTestPlatform } from '../testing/platform';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const WIDTH = 400;
 let b: MockBackend;
 

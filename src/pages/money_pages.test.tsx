@@ -9,8 +9,6 @@ import { clearOverlays, pushPage, renderStack, settle, topPage, waitForService }
 import { installTestPlatform } from '../testing/platform';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 const fake = withFakeService();
 let store: MockBackend;
 

@@ -7,8 +7,6 @@ import { MockBackend } from '../services/mock_backend';
 import type { TestPlatform } from '../testing/platform';
 import { renderInNavigator, withSeededScreen } from '../testing/screen_host';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 let p: TestPlatform;
 let b: MockBackend;
 

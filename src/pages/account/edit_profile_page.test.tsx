@@ -9,11 +9,6 @@ import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
 import { resetOverlays } from '../../widgets/overlay';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => resetOverlays());

@@ -6,11 +6,6 @@ import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
 import { resetOverlays } from '../../widgets/overlay';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => resetOverlays());

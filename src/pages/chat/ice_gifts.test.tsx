@@ -14,9 +14,6 @@ import {
 } from '../../testing/chat_harness';
 import { registerSheet } from '../../widgets/sheets';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 let f: ChatFixture;
 let effects: [emoji: string, caption: string][];
 

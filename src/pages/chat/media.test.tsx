@@ -18,9 +18,6 @@ import {
 } from '../../testing/chat_harness';
 import { withFakeService } from '../../testing/store_harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 describe('chat media', () => {
   const fake = withFakeService();
   let f: ChatFixture;
