@@ -40,19 +40,25 @@ export interface ScreenEnv {
 }
 
 /**
- * Before each test: fake timers (toasts, dialogs and sheets move on timers the test advances),
- * fresh platform twins and a fresh store on the seeded data, handed to `assign`; after it the
- * overlays are cleared and the timers made real again.
+ * Before each test: fake timers (toasts, dialogs, sheets and page slides move on timers the test
+ * advances); after it the overlays are cleared and the timers made real again.
  */
-export function withSeededScreen(assign: (h: ScreenEnv) => void): void {
+export function withScreenTimers(): void {
   beforeEach(() => {
     jest.useFakeTimers();
-    const env = installTestPlatform();
-    assign({ env, b: MockBackend.resetForTests() });
   });
   afterEach(() => {
     cleanUpHost();
     jest.useRealTimers();
+  });
+}
+
+/** The same, with fresh platform twins and a fresh store on the seeded data handed to `assign`. */
+export function withSeededScreen(assign: (h: ScreenEnv) => void): void {
+  withScreenTimers();
+  beforeEach(() => {
+    const env = installTestPlatform();
+    assign({ env, b: MockBackend.resetForTests() });
   });
 }
 

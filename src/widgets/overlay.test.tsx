@@ -4,7 +4,6 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import {
   OverlayHost,
   TOAST_DURATION_MS,
-  resetOverlays,
   showBottomSheet,
   showConfirm,
   showDialog,
@@ -12,18 +11,15 @@ import {
   showToast,
 } from './overlay';
 import { installTestPlatform } from '../testing/platform';
+import { advance, withScreenTimers } from '../testing/screen_host';
 
+withScreenTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   installTestPlatform();
 });
 afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('toasts', () => {
   it('does not throw with no host mounted', () => {

@@ -7,13 +7,9 @@ import type { MockBackend } from '../../services/mock_backend';
 import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
-import { resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
+withScreenTimers();
 
 let p: TestPlatform;
 let b: MockBackend;

@@ -5,13 +5,9 @@ import { ApiException } from '../../services/api_client';
 import type { MockBackend } from '../../services/mock_backend';
 import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
-import { resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
+withScreenTimers();
 
 const PHONE = '13800001234';
 let b: MockBackend;

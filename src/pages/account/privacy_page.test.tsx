@@ -4,13 +4,9 @@ import { PRIVACY_RULES } from './privacy_page';
 import { openPage } from '../../navigation';
 import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
-import { resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
+withScreenTimers();
 
 const toggle = () => screen.getByTestId('privacy-public-scores');
 

@@ -5,13 +5,9 @@ import { REAL_NAME_NOTICE } from '../../services/backend/profile';
 import type { MockBackend } from '../../services/mock_backend';
 import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
-import { resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
+withScreenTimers();
 
 let b: MockBackend;
 

@@ -8,13 +8,10 @@ import type { MockBackend } from '../../services/mock_backend';
 import { onLoginPage, openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
-import { TOAST_DURATION_MS, resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
+import { TOAST_DURATION_MS } from '../../widgets/overlay';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
-});
+withScreenTimers();
 
 const PHONE = '13800001234';
 const tap = async (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LibraryAsset } from '../../platform/media_library/types';
 import { pushPage, renderStack, settle } from '../../testing/page_stack';
 import { installTestPlatform } from '../../testing/platform';
-import { resetOverlays } from '../../widgets/overlay';
+import { withScreenTimers } from '../../testing/screen_host';
 
 const assets: LibraryAsset[] = Array.from({ length: 12 }, (_, i) => ({
   id: `g${i + 1}`,
@@ -15,13 +15,9 @@ const assets: LibraryAsset[] = Array.from({ length: 12 }, (_, i) => ({
   createdAt: 100 - i,
 }));
 
+withScreenTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
   installTestPlatform();
-});
-afterEach(() => {
-  act(() => resetOverlays());
-  jest.useRealTimers();
 });
 
 async function openPicker(alreadyChosen: number) {
