@@ -3,20 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { ChatSettingsPage } from './chat_settings_page';
 import type { MockBackend } from '../services/mock_backend';
-import { cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
-import { signedInSeeded } from '../testing/seeded_store';
+import { flush, renderInNavigator } from '../testing/screen_host';
+import { withSignedInScreen } from '../testing/seeded_store';
 import { colors } from '../theme';
 
 let store: MockBackend;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  ({ store } = await signedInSeeded());
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-});
+withSignedInScreen((h) => ({ store } = h));
 
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);

@@ -4,26 +4,17 @@ import { ContactsPage } from './contacts_page';
 import { ContactsTab } from './contacts_tab';
 import { NewFansPage } from './new_fans_page';
 import { UserProfile } from '../models/models';
-import * as navigation from '../navigation';
 import { ApiClient } from '../services/api_client';
 import type { MockBackend } from '../services/mock_backend';
-import { advance, cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
-import { signedInSeeded } from '../testing/seeded_store';
+import { advance, flush, renderInNavigator } from '../testing/screen_host';
+import { stubOpenPage, withSignedInScreen } from '../testing/seeded_store';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  ({ store } = await signedInSeeded());
-  open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => ({ store } = h));
+stubOpenPage((spy) => (open = spy));
 
 async function mount(ui: React.ReactElement) {
   renderInNavigator(ui);

@@ -5,20 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Work } from '../models/models';
 import * as navigation from '../navigation';
 import { HomeTab } from './home_tab';
-import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../testing/seeded_store';
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 /** Empties what the local feed shows, as a failed or slow server fill leaves it. */
 function showNothing({ loading = false, exhausted = false } = {}) {

@@ -2,24 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { InteractionsPage } from './interactions_page';
 import { Interaction } from '../models/models';
-import * as navigation from '../navigation';
 import type { MockBackend } from '../services/mock_backend';
-import { cleanUpHost, renderInNavigator } from '../testing/screen_host';
-import { signedInSeeded } from '../testing/seeded_store';
+import { renderInNavigator } from '../testing/screen_host';
+import { stubOpenPage, withSignedInScreen } from '../testing/seeded_store';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  ({ store } = await signedInSeeded());
-  open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => ({ store } = h));
+stubOpenPage((spy) => (open = spy));
 
 type Fields = Partial<ConstructorParameters<typeof Interaction>[0]>;
 const notice = (fields: Fields) => new Interaction({ type: 'score', fromId: 'u2', time: '刚刚', ...fields });

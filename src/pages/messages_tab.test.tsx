@@ -5,24 +5,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { MessagesTab } from './messages_tab';
 import { Conversation, Interaction } from '../models/models';
-import * as navigation from '../navigation';
 import type { MockBackend } from '../services/mock_backend';
-import { advance, cleanUpHost, flush, renderInNavigator } from '../testing/screen_host';
-import { signedInSeeded } from '../testing/seeded_store';
+import { advance, flush, renderInNavigator } from '../testing/screen_host';
+import { stubOpenPage, withSignedInScreen } from '../testing/seeded_store';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  ({ store } = await signedInSeeded());
-  open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => ({ store } = h));
+stubOpenPage((spy) => (open = spy));
 
 async function mount() {
   renderInNavigator(<MessagesTab />);

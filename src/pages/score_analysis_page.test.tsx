@@ -5,25 +5,15 @@ import { StyleSheet } from 'react-native';
 
 import { NOT_SAVED_TEXT, SAVED_TEXT } from './score_analysis/share';
 import { Interaction } from '../models/models';
-import { ApiClient } from '../services/api_client';
-import { MockBackend } from '../services/mock_backend';
-import { clearOverlays, pushPage, renderStack, settle, topPage } from '../testing/page_stack';
-import { RefusingTransport, installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { MockBackend } from '../services/mock_backend';
+import { pushPage, renderStack, settle, topPage } from '../testing/page_stack';
+import type { TestPlatform } from '../testing/platform';
+import { withSignedInScreen } from '../testing/seeded_store';
 
 let env: TestPlatform;
 let store: MockBackend;
 
-beforeEach(async () => {
-  env = installTestPlatform({ http: new RefusingTransport() });
-  ApiClient.resetForTests();
-  store = MockBackend.resetForTests();
-  await store.loginWithCode('13800000000', '740958');
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  clearOverlays();
-  jest.useRealTimers();
-});
+withSignedInScreen((h) => ({ env, store } = h));
 
 function setScores(scores: number[]) {
   const me = store.currentUser!.copyWith({ scoresFrom: new Map(scores.map((s, i) => [`r${i}`, s])) });

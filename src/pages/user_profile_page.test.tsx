@@ -4,30 +4,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CHAT_RULE_HINT, NO_SUCH_USER } from './user_profile_page';
 import { Work } from '../models/models';
-import { ApiClient } from '../services/api_client';
 import { giftCatalog } from '../services/gifts';
-import { MockBackend } from '../services/mock_backend';
-import { clearOverlays, pushPage, renderStack, settle, topPage, topRoute } from '../testing/page_stack';
-import { RefusingTransport, installTestPlatform, type TestPlatform } from '../testing/platform';
+import type { MockBackend } from '../services/mock_backend';
+import { pushPage, renderStack, settle, topPage, topRoute } from '../testing/page_stack';
+import type { TestPlatform } from '../testing/platform';
+import { withSignedInScreen } from '../testing/seeded_store';
 import { registerSheet, resetSheetsForTests } from '../widgets/sheets';
 
 let env: TestPlatform;
 let store: MockBackend;
 
-beforeEach(async () => {
-  env = installTestPlatform({ http: new RefusingTransport() });
-  ApiClient.resetForTests();
-  store = MockBackend.resetForTests();
-  await store.loginWithCode('13800000000', '740958');
-  resetSheetsForTests();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  clearOverlays();
-  resetSheetsForTests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => ({ env, store } = h), { clearSheets: true });
+afterEach(() => resetSheetsForTests());
 
 async function openProfile(userId: string) {
   await renderStack();

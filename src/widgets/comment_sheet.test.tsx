@@ -5,20 +5,12 @@ import { Comment } from '../models/models';
 import * as navigation from '../navigation';
 import { openCommentSheet } from './comment_sheet';
 import { deferred } from '../testing/deferred';
-import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../testing/seeded_store';
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 async function open(workId: string) {
   renderWithHost();

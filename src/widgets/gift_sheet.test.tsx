@@ -1,25 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as navigation from '../navigation';
 import { openGiftSheet } from './gift_sheet';
 import type { GiftItem } from '../services/gifts';
 import { deferred } from '../testing/deferred';
-import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../testing/screen_host';
+import { type SignedIn, stubOpenPage, withSignedInScreen } from '../testing/seeded_store';
 
 let f: SignedIn;
 let openPage: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-  openPage = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
+stubOpenPage((spy) => (openPage = spy));
 
 /** Opens the sheet for 小雨 (u5) and her work w6; gives back what the sheet resolves to. */
 async function open() {

@@ -2,20 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openReportSheet } from './report_sheet';
 import { deferred } from '../testing/deferred';
-import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../testing/seeded_store';
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 function open() {
   renderWithHost();

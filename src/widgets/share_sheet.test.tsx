@@ -4,20 +4,12 @@ import { openShareSheet } from './share_sheet';
 import { registerSheet, type ShareTarget } from './sheets';
 import { openWorkActionsSheet } from './work_actions_sheet';
 import { deferred } from '../testing/deferred';
-import { advance, cleanUpHost, flush, renderWithHost } from '../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../testing/seeded_store';
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 const target: ShareTarget = {
   workId: '123',

@@ -6,8 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { HomeTab } from '../home_tab';
 import { BADGE_MS } from './feed_view';
-import { advance, cleanUpHost, flush, renderWithHost } from '../../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../../testing/seeded_store';
 
 const mockCount = { renders: 0 };
 jest.mock('./card_motion', () => {
@@ -23,14 +23,7 @@ jest.mock('./card_motion', () => {
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 /** A sideways fling to the next photo. */
 function flingPhoto() {

@@ -6,20 +6,12 @@ import { Work } from '../../models/models';
 import { registerSheet } from '../../widgets/sheets';
 import { HomeTab } from '../home_tab';
 import { BADGE_MS } from './feed_view';
-import { advance, cleanUpHost, flush, renderWithHost } from '../../testing/screen_host';
-import { signedInSeeded, type SignedIn } from '../../testing/seeded_store';
+import { advance, flush, renderWithHost } from '../../testing/screen_host';
+import { type SignedIn, withSignedInScreen } from '../../testing/seeded_store';
 
 let f: SignedIn;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await signedInSeeded({ clearSheets: true });
-});
-afterEach(() => {
-  cleanUpHost();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withSignedInScreen((h) => (f = h), { clearSheets: true });
 
 async function mount() {
   renderWithHost(<HomeTab />);
