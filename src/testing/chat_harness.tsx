@@ -94,3 +94,21 @@ export async function openChat(peer: string): Promise<void> {
 export const currentRoute = topRoute;
 
 export const cleanUp = clearOverlays;
+
+/**
+ * Before each test: signed in on the seeded data as `seededChat` makes it (uploads answered by
+ * `uploads`' service when given), handed to `assign`, on fake timers that leave the network's
+ * queues alone where uploads are answered; after it the overlays are cleared and the timers made
+ * real again.
+ */
+export function withSeededChat(assign: (f: ChatFixture) => void, uploads?: { readonly service: FakeService }): void {
+  beforeEach(async () => {
+    if (uploads) useFakeTimersWithNetwork();
+    else jest.useFakeTimers();
+    assign(await seededChat(uploads?.service));
+  });
+  afterEach(() => {
+    cleanUp();
+    jest.useRealTimers();
+  });
+}

@@ -3,31 +3,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { FLIGHT_MS, FREEZE_MS } from './ice_arrow';
 import { giftCatalog } from '../../services/gifts';
-import {
-  advance,
-  cleanUp,
-  flush,
-  openChat,
-  seedHistory,
-  seededChat,
-  type ChatFixture,
-} from '../../testing/chat_harness';
+import { advance, flush, openChat, seedHistory, withSeededChat, type ChatFixture } from '../../testing/chat_harness';
 import { registerSheet } from '../../widgets/sheets';
 
 let f: ChatFixture;
 let effects: [emoji: string, caption: string][];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  f = await seededChat();
+withSeededChat((fixture) => (f = fixture));
+beforeEach(() => {
   effects = [];
   registerSheet('giftEffect', async (emoji, caption) => {
     effects.push([emoji, caption]);
   });
-});
-afterEach(() => {
-  cleanUp();
-  jest.useRealTimers();
 });
 
 const ices = (peer: string) => (f.store.messages.get(peer) ?? []).filter((m) => m.isIce);

@@ -7,13 +7,11 @@ import type { LibraryAsset } from '../../platform/media_library/types';
 import type { PickedMedia } from '../../platform/media_picker/types';
 import {
   advance,
-  cleanUp,
   currentRoute,
   flush,
   openChat,
   seedHistory,
-  seededChat,
-  useFakeTimersWithNetwork,
+  withSeededChat,
   type ChatFixture,
 } from '../../testing/chat_harness';
 import { withFakeService } from '../../testing/store_harness';
@@ -21,15 +19,7 @@ import { withFakeService } from '../../testing/store_harness';
 describe('chat media', () => {
   const fake = withFakeService();
   let f: ChatFixture;
-
-  beforeEach(async () => {
-    f = await seededChat(fake.service);
-    useFakeTimersWithNetwork();
-  });
-  afterEach(() => {
-    cleanUp();
-    jest.useRealTimers();
-  });
+  withSeededChat((fixture) => (f = fixture), fake);
 
   const uploads = () => fake.service.requests.filter((r) => r.path === '/upload');
   const media = (peer = 'u2') => (f.store.messages.get(peer) ?? []).filter((m) => m.isMedia);

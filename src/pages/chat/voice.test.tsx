@@ -1,30 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { VOICE_SETTINGS } from './chat_logic';
-import {
-  advance,
-  cleanUp,
-  flush,
-  openChat,
-  seedHistory,
-  seededChat,
-  useFakeTimersWithNetwork,
-  type ChatFixture,
-} from '../../testing/chat_harness';
+import { advance, flush, openChat, seedHistory, withSeededChat, type ChatFixture } from '../../testing/chat_harness';
 import { withFakeService } from '../../testing/store_harness';
 
 describe('voice messages', () => {
   const fake = withFakeService();
   let f: ChatFixture;
-
-  beforeEach(async () => {
-    f = await seededChat(fake.service);
-    useFakeTimersWithNetwork();
-  });
-  afterEach(() => {
-    cleanUp();
-    jest.useRealTimers();
-  });
+  withSeededChat((fixture) => (f = fixture), fake);
 
   const pad = () => screen.getByTestId('chat-talk-pad');
   const press = (y = 700) => act(() => fireEvent(pad(), 'responderGrant', { nativeEvent: { pageX: 200, pageY: y } }));
