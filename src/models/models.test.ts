@@ -2,21 +2,12 @@
 import { JsonReadError } from './json';
 import { AppVersionInfo, UserProfile, WalletRecord, Work, fmtTime, tsOf } from './models';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
+import { makeUser, type UserFields } from '../testing/users';
 
 const work = (id: string, likes: number) => new Work({ id, ownerId: 'u1', type: 'photo', photos: [0], likes });
 
-function user(id: string, extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}): UserProfile {
-  return new UserProfile({
-    id,
-    nickname: `n${id}`,
-    gender: '保密',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-    ...extra,
-  });
+function user(id: string, extra: UserFields = {}): UserProfile {
+  return makeUser(id, { nickname: `n${id}`, gender: '保密', ...extra });
 }
 
 describe('UserProfile', () => {

@@ -9,6 +9,7 @@ import type { MockBackend } from '../services/mock_backend';
 import { advance, flush, renderInNavigator } from '../testing/screen_host';
 import { stubOpenPage, withSignedInScreen } from '../testing/seeded_store';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
+import { makeUser } from '../testing/users';
 
 let store: MockBackend;
 let open: jest.SpyInstance;
@@ -155,17 +156,7 @@ describe('a follow the service refuses', () => {
   it('turns the button back; the toast already shown stays', async () => {
     const { service, b } = freshServiceStore(fake.service);
     ApiClient.instance.token = 'tok';
-    const fan = new UserProfile({
-      id: 'f1',
-      nickname: '阿七',
-      gender: '女',
-      birthday: undefined,
-      avatarIndex: 2,
-      bio: '',
-      works: [],
-      scoresFrom: new Map(),
-      following: new Set(['me']),
-    });
+    const fan = makeUser('f1', { nickname: '阿七', avatarIndex: 2, following: new Set(['me']) });
     const me = new UserProfile({ ...fan, id: 'me', nickname: '我', following: new Set() });
     b.users.set('f1', fan);
     b.users.set('me', me);

@@ -8,21 +8,13 @@ import { MockBackend } from '../services/mock_backend';
 import { clearOverlays, pushPage, renderStack, settle, topPage, waitForService } from '../testing/page_stack';
 import { installTestPlatform } from '../testing/platform';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
+import { makeUser } from '../testing/users';
 
 const fake = withFakeService();
 let store: MockBackend;
 
 function me(): UserProfile {
-  return new UserProfile({
-    id: 'u1',
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-  });
+  return makeUser('u1', { nickname: '我' });
 }
 
 /** A store on the HTTP road with a signed-in user and no request made yet. */

@@ -9,6 +9,7 @@ import type { MockBackend } from '../services/mock_backend';
 import { pushPage, renderStack, settle, topPage } from '../testing/page_stack';
 import type { TestPlatform } from '../testing/platform';
 import { withSignedInScreen } from '../testing/seeded_store';
+import { raterScores, signInAs } from '../testing/users';
 
 let env: TestPlatform;
 let store: MockBackend;
@@ -16,9 +17,7 @@ let store: MockBackend;
 withSignedInScreen((h) => ({ env, store } = h));
 
 function setScores(scores: number[]) {
-  const me = store.currentUser!.copyWith({ scoresFrom: new Map(scores.map((s, i) => [`r${i}`, s])) });
-  store.users.set(me.id, me);
-  store.currentUser = me;
+  signInAs(store, store.currentUser!.copyWith({ scoresFrom: raterScores(scores) }));
 }
 
 async function openAnalysis() {

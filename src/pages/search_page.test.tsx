@@ -6,6 +6,7 @@ import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import { cleanUpPageStack, renderPageStack } from '../testing/page_stack';
 import { RefusingTransport, installTestPlatform } from '../testing/platform';
+import { makeUser, type UserFields } from '../testing/users';
 import { worksToShow } from './search/search_logic';
 
 let store: MockBackend;
@@ -32,18 +33,8 @@ async function openSearch() {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-function user(id: string, fields: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}) {
-  return new UserProfile({
-    id,
-    nickname: '用户' + id,
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 1,
-    bio: '简介' + id,
-    works: [],
-    scoresFrom: new Map(),
-    ...fields,
-  });
+function user(id: string, fields: UserFields = {}) {
+  return makeUser(id, { nickname: '用户' + id, avatarIndex: 1, bio: '简介' + id, ...fields });
 }
 
 function work(id: string, fields: Partial<ConstructorParameters<typeof Work>[0]> = {}) {

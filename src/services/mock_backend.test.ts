@@ -1,25 +1,14 @@
 // A store that is replaced leaves no timer behind, so nothing it started outlives it.
 import { MockBackend } from './mock_backend';
-import { UserProfile } from '../models/models';
 import { installTestPlatform } from '../testing/platform';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
+import { makeUser, signInAs } from '../testing/users';
 
 // A Jest set-up helper, not a React hook.
 const fake = withFakeService();
 
 function signIn(b: MockBackend): void {
-  const me = new UserProfile({
-    id: 'u9',
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-  });
-  b.users.set(me.id, me);
-  b.currentUser = me;
+  signInAs(b, makeUser('u9', { nickname: '我' }));
 }
 
 function serviceStore(): MockBackend {

@@ -3,6 +3,7 @@
 import type { FakeService } from './fake_service';
 import { type TestPlatform } from './platform';
 import { freshServiceStore, trackRuns, withFakeService } from './store_harness';
+import { makeUser } from './users';
 import { UserProfile } from '../models/models';
 import { MemoryNotifications } from '../platform/notifications/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
@@ -46,17 +47,7 @@ export function useTestModeStore(): void {
 }
 
 export function user(id: string, nickname = `昵称${id}`): UserProfile {
-  const u = new UserProfile({
-    id,
-    nickname,
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-    following: new Set(),
-  });
+  const u = makeUser(id, { nickname });
   b.users.set(id, u);
   return u;
 }

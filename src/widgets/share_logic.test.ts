@@ -1,5 +1,6 @@
 import { buildShareCommand, compareCodeUnits, shareFriends } from './share_logic';
-import { Conversation, UserProfile } from '../models/models';
+import { Conversation } from '../models/models';
+import { makeUser } from '../testing/users';
 
 describe('the share text', () => {
   const tail = '，打开岚序APP复制口令即可查看：\n#TQ123#';
@@ -23,17 +24,7 @@ describe('the share text', () => {
 });
 
 describe('friends a work can be sent to', () => {
-  const user = (id: string, nickname: string) =>
-    new UserProfile({
-      id,
-      nickname,
-      gender: '女',
-      birthday: undefined,
-      avatarIndex: 0,
-      bio: '',
-      works: [],
-      scoresFrom: new Map(),
-    });
+  const user = (id: string, nickname: string) => makeUser(id, { nickname });
   const chat = (peerId: string) => new Conversation({ peerId, lastMessage: '', lastTs: 0, unread: 0 });
 
   it('lists mutual friends and known peers once each, sorted by nickname in code-unit order', () => {

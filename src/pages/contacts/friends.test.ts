@@ -1,17 +1,7 @@
 import { friendItems, gradeTag, type FriendItem } from './friends';
-import { UserProfile } from '../../models/models';
+import { makeUser, raterScores } from '../../testing/users';
 
-const friend = (id: string, ...scores: number[]) =>
-  new UserProfile({
-    id,
-    nickname: id,
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(scores.map((s, i) => [`r${i}`, s])),
-  });
+const friend = (id: string, ...scores: number[]) => makeUser(id, { nickname: id, scoresFrom: raterScores(scores) });
 
 describe('gradeTag', () => {
   it.each([

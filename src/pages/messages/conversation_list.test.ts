@@ -8,7 +8,8 @@ import {
   nearEnd,
   swipeDismisses,
 } from './conversation_list';
-import { Conversation, Interaction, UserProfile } from '../../models/models';
+import { Conversation, Interaction } from '../../models/models';
+import { makeUser, raterScores } from '../../testing/users';
 
 // Times are written in the test's zone (UTC+8) so the local-date rules are visible.
 const at = (iso: string) => Date.parse(`${iso}+08:00`);
@@ -81,17 +82,7 @@ describe('buildMsgItems', () => {
 });
 
 describe('interactionSummary', () => {
-  const me = (raters: number) =>
-    new UserProfile({
-      id: 'me',
-      nickname: '我',
-      gender: '女',
-      birthday: undefined,
-      avatarIndex: 0,
-      bio: '',
-      works: [],
-      scoresFrom: new Map(Array.from({ length: raters }, (_, i) => [`r${i}`, 8])),
-    });
+  const me = (raters: number) => makeUser('me', { nickname: '我', scoresFrom: raterScores(Array(raters).fill(8)) });
   const notice = (type: string, text?: string) => new Interaction({ type, fromId: 'system', time: '刚刚', text });
 
   it.each([

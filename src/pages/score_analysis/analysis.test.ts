@@ -16,19 +16,10 @@ import {
   scoreCounts,
   trendPoints,
 } from './analysis';
-import { Interaction, UserProfile } from '../../models/models';
+import { Interaction } from '../../models/models';
+import { makeUser, raterScores } from '../../testing/users';
 
-const user = (scores: number[]) =>
-  new UserProfile({
-    id: 'u1',
-    nickname: '小鹿',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(scores.map((s, i) => [`r${i}`, s])),
-  });
+const user = (scores: number[]) => makeUser('u1', { nickname: '小鹿', scoresFrom: raterScores(scores) });
 
 const notice = (score: number | undefined, lastTs: number, type = 'score') =>
   new Interaction({ type, fromId: 'u2', time: '', score, lastTs });

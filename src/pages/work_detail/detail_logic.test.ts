@@ -1,5 +1,6 @@
 import { detailShareTarget, isPlainId, photoCounterText, photoPages } from './detail_logic';
-import { UserProfile, Work } from '../../models/models';
+import { Work } from '../../models/models';
+import { makeUser } from '../../testing/users';
 
 const work = (fields: Partial<ConstructorParameters<typeof Work>[0]>) =>
   new Work({ id: '5', ownerId: '8', type: 'photo', photos: [0], title: 't', tags: [], ...fields });
@@ -47,16 +48,7 @@ describe('photoPages', () => {
 
 describe('detailShareTarget', () => {
   it('takes the first photo as cover, else the video, and the owner once loaded', () => {
-    const owner = new UserProfile({
-      id: '8',
-      nickname: '阿青',
-      gender: '女',
-      birthday: undefined,
-      avatarIndex: 2,
-      bio: '',
-      works: [],
-      scoresFrom: new Map(),
-    });
+    const owner = makeUser('8', { nickname: '阿青', avatarIndex: 2 });
     expect(detailShareTarget(work({ photoPaths: ['p1', 'p2'], videoPath: 'v' }), owner)).toEqual({
       workId: '5',
       title: 't',

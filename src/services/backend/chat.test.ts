@@ -3,6 +3,7 @@ import { ChatMessage, Conversation, Interaction, UserProfile, Work } from '../..
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
 import { withServiceStore } from '../../testing/store_harness';
+import { makeUser, type UserFields } from '../../testing/users';
 import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
 import { ICE_FAILED, ICE_NOT_MUTUAL, ICE_TOO_SOON, SEND_FAILED } from './chat';
@@ -13,29 +14,14 @@ let b: MockBackend;
 
 withServiceStore((h) => ({ service, env, b } = h));
 
-function user(
-  id: string,
-  following: string[] = [],
-  extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {},
-): UserProfile {
-  const u = new UserProfile({
-    id,
-    nickname: `昵称${id}`,
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-    following: new Set(following),
-    ...extra,
-  });
+function user(id: string, following: string[] = [], extra: UserFields = {}): UserProfile {
+  const u = makeUser(id, { following: new Set(following), ...extra });
   b.users.set(id, u);
   return u;
 }
 
 /** Me (u1) following u2 (who follows back) and u3 (who does not). */
-function signIn(extra: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}): void {
+function signIn(extra: UserFields = {}): void {
   b.currentUser = user('u1', ['u2', 'u3'], extra);
   user('u2', ['u1']);
   user('u3');

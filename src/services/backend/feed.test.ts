@@ -1,8 +1,8 @@
 import { loginLocal } from './test_mode';
-import { UserProfile } from '../../models/models';
 import type { FakeService, RecordedRequest } from '../../testing/fake_service';
 import { installTestPlatform, RefusingTransport } from '../../testing/platform';
 import { freshServiceStore, trackRuns, withFakeService } from '../../testing/store_harness';
+import { makeUser, signInAs } from '../../testing/users';
 import { MockBackend } from '../mock_backend';
 
 let service: FakeService;
@@ -18,18 +18,7 @@ const entry = (id: number | string, ownerId = `o${id}`) => ({
 const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i));
 
 function signIn(store: MockBackend): void {
-  const me = new UserProfile({
-    id: ME,
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-  });
-  store.users.set(me.id, me);
-  store.currentUser = me;
+  signInAs(store, makeUser(ME, { nickname: '我' }));
 }
 
 const feedGets = () => service.requests.filter((r) => r.path === '/feed/next');

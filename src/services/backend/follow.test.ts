@@ -2,6 +2,7 @@ import { UserProfile } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
 import { trackRuns, withServiceStore } from '../../testing/store_harness';
+import { makeUser } from '../../testing/users';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
 
@@ -12,17 +13,7 @@ let b: MockBackend;
 withServiceStore((h) => ({ service, env, b } = h));
 
 function user(id: string, following: string[] = [], nickname = `昵称${id}`): UserProfile {
-  const u = new UserProfile({
-    id,
-    nickname,
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-    following: new Set(following),
-  });
+  const u = makeUser(id, { nickname, following: new Set(following) });
   b.users.set(id, u);
   return u;
 }

@@ -1,6 +1,7 @@
-import { Comment, UserProfile, Work } from '../../models/models';
+import { Comment, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import { withServiceStore } from '../../testing/store_harness';
+import { makeUser, signInAs } from '../../testing/users';
 import type { MockBackend } from '../mock_backend';
 
 let service: FakeService;
@@ -90,19 +91,7 @@ const kinds: Record<string, Kind> = {
 };
 
 beforeEach(() => {
-  const me = new UserProfile({
-    id: ME,
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-    following: new Set(['u3']),
-  });
-  b.users.set(ME, me);
-  b.currentUser = me;
+  signInAs(b, makeUser(ME, { nickname: '我', following: new Set(['u3']) }));
 });
 
 describe.each(Object.keys(kinds))('quick taps on %s', (name) => {

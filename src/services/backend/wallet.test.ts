@@ -1,8 +1,9 @@
 import { setApiBaseUrlForTests } from '../../config';
-import { Conversation, UserProfile } from '../../models/models';
+import { Conversation } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
 import { withServiceStore } from '../../testing/store_harness';
+import { makeUser } from '../../testing/users';
 import { giftById, giftCatalog, type GiftItem } from '../gifts';
 import { MockBackend } from '../mock_backend';
 import { loginLocal } from './test_mode';
@@ -13,16 +14,7 @@ let b: MockBackend;
 
 withServiceStore((h) => ({ service, env, b } = h));
 beforeEach(() => {
-  b.currentUser = new UserProfile({
-    id: 'u1',
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works: [],
-    scoresFrom: new Map(),
-  });
+  b.currentUser = makeUser('u1', { nickname: '我' });
   b.balance = 500;
   b.coins = 40;
 });

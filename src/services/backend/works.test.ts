@@ -5,6 +5,7 @@ import { Comment, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
 import { freshServiceStore, withFakeService } from '../../testing/store_harness';
+import { makeUser, signInAs } from '../../testing/users';
 import { MockBackend } from '../mock_backend';
 
 let service: FakeService;
@@ -15,18 +16,7 @@ const ME = 'u9';
 const CLOSED = 'http://127.0.0.1:1/api';
 
 function signIn(store: MockBackend, works: Work[] = []): UserProfile {
-  const me = new UserProfile({
-    id: ME,
-    nickname: '我',
-    gender: '女',
-    birthday: undefined,
-    avatarIndex: 0,
-    bio: '',
-    works,
-    scoresFrom: new Map(),
-  });
-  store.users.set(me.id, me);
-  store.currentUser = me;
+  const me = signInAs(store, makeUser(ME, { nickname: '我', works }));
   for (const w of works) store._works.set(w.id, w);
   return me;
 }
