@@ -7,24 +7,11 @@ import {
   userFromJson,
   workFromJson,
 } from './readers';
-import type { StoreCore } from './store_core';
-import { setApiBaseUrlForTests } from '../../config';
 import { JsonReadError } from '../../models/json';
 import { Comment, Conversation, FeedItem, UserProfile, Work } from '../../models/models';
-import { installTestPlatform } from '../../testing/platform';
+import { ORIGIN, newCore, snapshot, withReaderEnv } from '../../testing/reader_core';
 
-const ORIGIN = 'https://lanxu.example';
-const newCore = (): StoreCore => ({ users: new Map(), _works: new Map() });
-
-beforeEach(() => {
-  setApiBaseUrlForTests(`${ORIGIN}/api`);
-  installTestPlatform().clock.time = Date.UTC(2026, 2, 12, 4, 0, 0);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
-
-function snapshot(core: StoreCore) {
-  return { users: [...core.users.entries()], works: [...core._works.entries()] };
-}
+withReaderEnv();
 
 describe('workFromJson', () => {
   it('fills defaults for an empty object and files the work under "null"', () => {

@@ -10,7 +10,6 @@ import {
   workFromJson,
 } from './readers';
 import type { StoreCore } from './store_core';
-import { setApiBaseUrlForTests } from '../../config';
 import { JsonReadError } from '../../models/json';
 import {
   AppVersionInfo,
@@ -23,22 +22,11 @@ import {
   WalletRecord,
   Work,
 } from '../../models/models';
-import { installTestPlatform } from '../../testing/platform';
 import { RandomJson, mulberry32 } from '../../testing/random_json';
+import { newCore, snapshot, withReaderEnv } from '../../testing/reader_core';
 import { checkRun, soakCount } from '../../testing/soak';
 
-const ORIGIN = 'https://lanxu.example';
-const newCore = (): StoreCore => ({ users: new Map(), _works: new Map() });
-
-beforeEach(() => {
-  setApiBaseUrlForTests(`${ORIGIN}/api`);
-  installTestPlatform().clock.time = Date.UTC(2026, 2, 12, 4, 0, 0);
-});
-afterAll(() => setApiBaseUrlForTests(undefined));
-
-function snapshot(core: StoreCore) {
-  return { users: [...core.users.entries()], works: [...core._works.entries()] };
-}
+withReaderEnv();
 
 const KINDS: Record<string, 'text' | 'num' | 'bool' | 'list' | 'object' | 'time'> = {
   id: 'text',
