@@ -100,27 +100,20 @@ describe('sendMessage', () => {
     b.conversations = [new Conversation({ peerId: 'u9', lastMessage: 'x', lastTs: 1, unread: 2 })];
     service.on('POST', '/messages/u2', { body: {} });
     const title = '  "春日", \\ 自拍 } ';
-    await b.sendMessage('u2', 'ignored', {
+    const shared = {
       workId: '12',
       workTitle: title,
       workOwnerId: 'u5',
       workOwner: '小雨',
       workCover: '/up/c.jpg',
       workMedia: '/up/m.jpg',
-    });
+    };
+    await b.sendMessage('u2', 'ignored', { ...shared });
 
+    // Every field of the share goes out as given, beside the card text.
     const body = requests('/messages/u2')[0].json as Record<string, unknown>;
     const card = JSON.stringify({ workId: '12', title, ownerId: 'u5', owner: '小雨' });
-    expect(body).toMatchObject({
-      text: card,
-      workId: '12',
-      workTitle: title,
-      workOwnerId: 'u5',
-      workOwner: '小雨',
-      workCover: '/up/c.jpg',
-      workMedia: '/up/m.jpg',
-      mediaType: null,
-    });
+    expect(body).toMatchObject({ text: card, ...shared, mediaType: null });
     expect(Object.keys(JSON.parse(body.text as string))).toEqual(['workId', 'title', 'ownerId', 'owner']);
 
     const [copy] = history('u2');
