@@ -1,8 +1,7 @@
 // The contacts tab: my mutual friends by average score, the search entry and the new-fans card.
-import { memo, useEffect, useId } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { UserProfile } from '../models/models';
 import { openPage } from '../navigation';
@@ -10,6 +9,7 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { ChevronRightIcon, GradientAvatar } from '../widgets/common';
+import { GradientBox } from '../widgets/sheet_parts';
 import { friendItems, gradeTag, type FriendItem } from './contacts/friends';
 import { SearchIcon } from './home/icons';
 import { CountPill } from './messages/page_bar';
@@ -109,7 +109,6 @@ export function ContactsTab() {
 }
 
 function NewFansCard({ count }: { count: number }) {
-  const id = 'fans' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const open = () => {
     void openPage('NewFansPage');
     // Marked right after the push, so the card is gone when the user comes back.
@@ -117,20 +116,11 @@ function NewFansCard({ count }: { count: number }) {
   };
   return (
     <Pressable testID="new-fans-card" accessibilityRole="button" onPress={open} style={styles.fansCard}>
-      <View style={styles.fansCircle}>
-        <Svg style={StyleSheet.absoluteFill} width={46} height={46} pointerEvents="none">
-          <Defs>
-            <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset={0} stopColor={FANS_GRADIENT[0]} />
-              <Stop offset={1} stopColor={FANS_GRADIENT[1]} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="46" height="46" rx="23" fill={`url(#${id})`} />
-        </Svg>
+      <GradientBox from={FANS_GRADIENT[0]} to={FANS_GRADIENT[1]} diagonal rx={23} style={styles.fansCircle}>
         <View>
           <Text style={styles.fansEmoji}>👥</Text>
         </View>
-      </View>
+      </GradientBox>
       <View style={styles.fansText}>
         <Text style={styles.fansTitle}>新关注我</Text>
         <Text style={styles.fansLine}>{`共 ${count} 人新关注了我`}</Text>

@@ -1,12 +1,13 @@
 // The notices about me, as the store holds them: scores, likes, comments, gifts, system notices.
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Interaction } from '../models/models';
 import { openPage } from '../navigation';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { GradientAvatar } from '../widgets/common';
+import { HairlineList } from '../widgets/list_parts';
 import { CommentIcon, GiftIcon, HeartIcon, StarIcon } from './home/icons';
 import { MegaphoneIcon, ShieldCheckIcon } from './messages/icons';
 import { SYSTEM_SENDER, interactionText, type NoticeIcon } from './messages/interaction_text';
@@ -66,34 +67,19 @@ export function InteractionsPage() {
   return (
     <View style={styles.page} testID="interactions-page">
       <PageBar title="互动信息" back />
-      {interactions.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>还没有互动消息</Text>
-        </View>
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={interactions}
-          keyExtractor={(_n, i) => String(i)}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
-    </View>
-  );
-}
-
-function Separator() {
-  return (
-    <View style={styles.separator}>
-      <View style={styles.hairline} />
+      <HairlineList
+        data={interactions}
+        keyExtractor={(_n, i) => String(i)}
+        renderItem={renderItem}
+        indent={64}
+        empty="还没有互动消息"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,8 +99,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 14 * 1.4, color: colors.text },
   time: { marginLeft: 8, fontSize: 12, color: colors.secondary },
   icon: { marginLeft: 4 },
-  separator: { backgroundColor: colors.white, paddingLeft: 64 },
-  hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: colors.secondary },
 });

@@ -14,8 +14,8 @@ import { formatScore, GradientAvatar } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { BackIcon, PageBar } from '../widgets/page_bar';
 import { showGiftEffect, showGiftSheet } from '../widgets/sheets';
-import { EMPTY_BIO } from './profile/header_card';
-import { BlueCheck, DotsIcon, PinIcon } from './profile/icons';
+import { BlueCheck, DotsIcon } from './profile/icons';
+import { IdLines } from './profile/id_lines';
 import { useMounted } from './profile/use_mounted';
 import { WorkGrid } from './profile/work_grid';
 
@@ -164,18 +164,7 @@ function Header({ user }: { user: UserProfile }) {
             <BlueCheck size={18} />
           </View>
         </View>
-        <View style={styles.idRow}>
-          <Text style={styles.id}>ID: {user.id.toUpperCase()}</Text>
-          {user.city ? (
-            <View style={styles.city} testID="user-city">
-              <PinIcon size={12} color={colors.secondary} />
-              <Text style={styles.id}>{user.city}</Text>
-            </View>
-          ) : null}
-        </View>
-        <Text style={styles.bio} numberOfLines={1}>
-          {user.bio || EMPTY_BIO}
-        </Text>
+        <IdLines user={user} color={colors.secondary} bioColor={colors.secondary} cityTestID="user-city" />
       </View>
     </View>
   );
@@ -225,10 +214,6 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 20, fontWeight: '800', color: colors.text },
   check: { marginLeft: 6 },
-  idRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  id: { fontSize: 12, color: colors.secondary },
-  city: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, gap: 2 },
-  bio: { marginTop: 6, fontSize: 13, color: colors.secondary },
   figures: {
     flexDirection: 'row',
     marginHorizontal: 12,

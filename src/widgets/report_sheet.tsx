@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
 import { colors, filledButtonStyle } from '../theme';
-import { showBottomSheet, showToast } from './overlay';
+import { showToast } from './overlay';
 import {
   NOTE_MAX_LENGTH,
   NOTE_MAX_LINES,
@@ -15,7 +15,7 @@ import {
   submitLabel,
   type ReportReason,
 } from './report_sheet_logic';
-import type { OpenSheet } from './share_flow';
+import { openSheetUntilClosed, type OpenSheet } from './share_flow';
 import { RadioIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
@@ -101,12 +101,7 @@ export function ReportSheet({ workId, sheet }: ReportSheetProps) {
 
 /** Opens the report sheet for a work; completes when it has closed. */
 export function openReportSheet(workId: string): Promise<void> {
-  return new Promise((resolve) => {
-    showBottomSheet((close, isOpen) => <ReportSheet workId={workId} sheet={{ close, isOpen }} />, {
-      radius: 16,
-      onClose: resolve,
-    });
-  });
+  return openSheetUntilClosed((sheet) => <ReportSheet workId={workId} sheet={sheet} />, { radius: 16 });
 }
 
 registerSheet('report', openReportSheet);

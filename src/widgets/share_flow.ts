@@ -1,9 +1,12 @@
 // What the share sheets do: copy the share text and offer WeChat, and send a work card to a
 // friend. Each step after a wait checks that its sheet is still open.
+import type { ReactNode } from 'react';
+
 import type { UserProfile } from '../models/models';
 import { platform } from '../platform';
-import { showSnackBar, showToast } from './overlay';
+import { showBottomSheet, showSnackBar, showToast } from './overlay';
 import { NO_WECHAT_MS, NO_WECHAT_TEXT, WECHAT_URL, buildShareCommand, shareFriends, sharedToText } from './share_logic';
+import type { SheetLayout } from './sheet_frame';
 import type { ShareTarget } from './sheets';
 import { MockBackend } from '../services/mock_backend';
 
@@ -11,6 +14,16 @@ import { MockBackend } from '../services/mock_backend';
 export interface OpenSheet {
   isOpen: () => boolean;
   close: () => void;
+}
+
+/** How both share sheets sit: rounded, pulled down by their drag zone only. */
+export const SHARE_SHEET_LAYOUT: SheetLayout = { radius: 16, drag: 'zone' };
+
+/** Opens a bottom sheet drawn for its own handle; completes when the sheet has gone. */
+export function openSheetUntilClosed(render: (sheet: OpenSheet) => ReactNode, layout: SheetLayout): Promise<void> {
+  return new Promise((resolve) => {
+    showBottomSheet((close, isOpen) => render({ close, isOpen }), { ...layout, onClose: resolve });
+  });
 }
 
 export const COPY_FAILED_TEXT = '口令复制失败，请重试';

@@ -1,11 +1,11 @@
 // The share sheet: the share text for WeChat, or a work card sent to a friend.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
-import { SheetDragZone, showBottomSheet } from './overlay';
-import { shareToWechatFlow, type OpenSheet } from './share_flow';
-import { FriendPicker, showCopiedDialog } from './share_views';
+import { SheetDragZone } from './overlay';
+import { SHARE_SHEET_LAYOUT, openSheetUntilClosed, shareToWechatFlow, type OpenSheet } from './share_flow';
+import { FriendPicker, showCopiedDialog, type ShareEntryProps } from './share_views';
 import { ForumIcon } from './sheet_icons';
 import { GradientBox, Hairline } from './sheet_parts';
 import { registerSheet, type ShareTarget } from './sheets';
@@ -57,15 +57,7 @@ function ShareTargetTile({
   title,
   subtitle,
   onTap,
-}: {
-  testID: string;
-  from: string;
-  to: string;
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
+}: ShareEntryProps & { testID: string; from: string; to: string }) {
   return (
     <Pressable
       testID={testID}
@@ -85,13 +77,7 @@ function ShareTargetTile({
 
 /** Opens the share sheet; completes when it has closed. */
 export function openShareSheet(target: ShareTarget): Promise<void> {
-  return new Promise((resolve) => {
-    showBottomSheet((close, isOpen) => <ShareSheet target={target} sheet={{ close, isOpen }} />, {
-      radius: 16,
-      drag: 'zone',
-      onClose: resolve,
-    });
-  });
+  return openSheetUntilClosed((sheet) => <ShareSheet target={target} sheet={sheet} />, SHARE_SHEET_LAYOUT);
 }
 
 registerSheet('share', openShareSheet);

@@ -1,5 +1,5 @@
 // Views both share sheets use: the "口令已复制" dialog and the friend list for a work card.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
@@ -34,6 +34,23 @@ export async function showCopiedDialog(text: string): Promise<boolean> {
   return answer === true;
 }
 
+/** What an entry of a share sheet shows, and its tap. */
+export interface ShareEntryProps {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+/** The "关闭" cross at the right end of a sheet's header. */
+export function CloseSheetButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={onPress}>
+      <CloseIcon size={20} color={colors.secondary} />
+    </Pressable>
+  );
+}
+
 export interface FriendPickerProps {
   target: ShareTarget;
   sheet: OpenSheet;
@@ -64,9 +81,7 @@ export function FriendPicker({ target, sheet, onBack }: FriendPickerProps) {
           <BackArrowIcon size={18} color={colors.text} />
         </Pressable>
         <Text style={styles.title}>选择好友</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={sheet.close}>
-          <CloseIcon size={20} color={colors.secondary} />
-        </Pressable>
+        <CloseSheetButton onPress={sheet.close} />
       </SheetDragZone>
       <Hairline />
       {friends.length === 0 ? (

@@ -1,4 +1,4 @@
-// Small views the sheets share: a gradient-filled box and the hairline between sections.
+// Small views the sheets (and a few rows) share: a gradient-filled box and the hairline between sections.
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -10,12 +10,15 @@ export function GradientBox({
   from,
   to,
   diagonal = false,
+  rx,
   style,
   children,
 }: {
   from: string;
   to: string;
   diagonal?: boolean;
+  /** Rounds the painted corners themselves, for a box that is not clipped to a radius. */
+  rx?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
@@ -29,7 +32,7 @@ export function GradientBox({
             <Stop offset={1} stopColor={to} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+        <Rect x="0" y="0" width="100%" height="100%" rx={rx} fill={`url(#${id})`} />
       </Svg>
       {children}
     </View>

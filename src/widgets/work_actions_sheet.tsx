@@ -1,15 +1,15 @@
 // The work actions sheet of a long press in the feed: a card to a friend, the WeChat share
 // text, "not interested" and a report.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
 import { ChevronRightIcon } from './common';
-import { SheetDragZone, showBottomSheet, showToast } from './overlay';
-import { shareToWechatFlow, type OpenSheet } from './share_flow';
+import { SheetDragZone, showToast } from './overlay';
+import { SHARE_SHEET_LAYOUT, openSheetUntilClosed, shareToWechatFlow, type OpenSheet } from './share_flow';
 import { DISLIKED_TEXT } from './share_logic';
-import { FriendPicker, showCopiedDialog } from './share_views';
-import { ChatBubblesIcon, CloseIcon, ForumIcon, ReportIcon, ThumbDownIcon } from './sheet_icons';
+import { CloseSheetButton, FriendPicker, showCopiedDialog, type ShareEntryProps } from './share_views';
+import { ChatBubblesIcon, ForumIcon, ReportIcon, ThumbDownIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet, showReportSheet, type ShareTarget } from './sheets';
 
@@ -38,9 +38,7 @@ export function WorkActionsSheet({ target, sheet }: WorkActionsSheetProps) {
       <View testID="work-actions-sheet">
         <View style={styles.header}>
           <Text style={styles.title}>作品操作</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={sheet.close}>
-            <CloseIcon size={20} color={colors.secondary} />
-          </Pressable>
+          <CloseSheetButton onPress={sheet.close} />
         </View>
         <Hairline />
         <ActionItem
@@ -75,17 +73,7 @@ export function WorkActionsSheet({ target, sheet }: WorkActionsSheetProps) {
   );
 }
 
-function ActionItem({
-  icon,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
+function ActionItem({ icon, title, subtitle, onTap }: ShareEntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -106,13 +94,7 @@ function ActionItem({
 
 /** Opens the actions of a work; completes when the sheet has closed. */
 export function openWorkActionsSheet(target: WorkActionsTarget): Promise<void> {
-  return new Promise((resolve) => {
-    showBottomSheet((close, isOpen) => <WorkActionsSheet target={target} sheet={{ close, isOpen }} />, {
-      radius: 16,
-      drag: 'zone',
-      onClose: resolve,
-    });
-  });
+  return openSheetUntilClosed((sheet) => <WorkActionsSheet target={target} sheet={sheet} />, SHARE_SHEET_LAYOUT);
 }
 
 registerSheet('workActions', openWorkActionsSheet);

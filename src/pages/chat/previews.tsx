@@ -1,28 +1,18 @@
 // Full-screen looks at a tapped image (pinch up to 4×) or video (looping), over a black barrier;
 // a tap anywhere closes them.
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { platform } from '../../platform';
 import { PlatformImage } from '../../platform/image';
 import type { VideoPlayerHandle } from '../../platform/video/types';
+import { useBackCloses } from '../../widgets/use_back_closes';
 
 export const MAX_ZOOM = 4;
 
 /** A video preview is mounted (hidden) while its player loads: on the web its surface loads it. */
 export type Preview = { kind: 'image'; url: string } | { kind: 'video'; player: VideoPlayerHandle; ready: boolean };
-
-/** The Android back button closes the preview before it closes the page. */
-function useBackCloses(onClose: () => void) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
-}
 
 export function ImagePreview({ url, onClose }: { url: string; onClose: () => void }) {
   useBackCloses(onClose);

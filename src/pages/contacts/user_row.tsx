@@ -1,13 +1,14 @@
 // A person in the follow lists: avatar, name over bio, and the follow button; and the list of
 // such rows that the fans page and the segmented contacts page show.
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { UserProfile } from '../../models/models';
 import { openPage } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { GradientAvatar } from '../../widgets/common';
+import { HairlineList } from '../../widgets/list_parts';
 import { showToast } from '../../widgets/overlay';
 
 export const EMPTY_BIO = '这个人很懒，什么都没写';
@@ -60,38 +61,22 @@ export const UserRow = memo(function UserRow({ user, name, following }: UserRowP
 /** Users as rows between hairlines, or the empty text; one row per user, virtualised. */
 export function UserList({ users, empty, testID }: { users: readonly UserProfile[]; empty: string; testID?: string }) {
   const store = MockBackend.instance;
-  if (users.length === 0) {
-    return (
-      <View style={styles.empty} testID={testID}>
-        <Text style={styles.emptyText}>{empty}</Text>
-      </View>
-    );
-  }
   const renderItem: ListRenderItem<UserProfile> = ({ item }) => (
     <UserRow user={item} name={store.displayName(item.id)} following={store.isFollowing(item.id)} />
   );
   return (
-    <FlatList
+    <HairlineList
       testID={testID}
-      style={styles.list}
       data={users}
       keyExtractor={(u) => u.id}
       renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
+      indent={76}
+      empty={empty}
     />
   );
 }
 
-function Separator() {
-  return (
-    <View style={styles.separator}>
-      <View style={styles.hairline} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,8 +95,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   followText: { color: colors.white },
   followedText: { color: colors.secondary },
-  separator: { backgroundColor: colors.white, paddingLeft: 76 },
-  hairline: { borderBottomWidth: 0.5, borderBottomColor: colors.hairline },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: colors.secondary },
 });

@@ -6,6 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ROW_HEIGHT, swipeDismisses } from './conversation_list';
 import { confirmDeleteConversation } from './conversation_menus';
 import { BinIcon } from './icons';
+import { listRowStyles } from './list_row_style';
 import { CountPill } from './page_bar';
 import type { Conversation, UserProfile } from '../../models/models';
 import { colors, withOpacity } from '../../theme';
@@ -41,7 +42,7 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
         onPress={() => !swipedRef.current && onOpen(c.peerId)}
         onLongPress={() => !swipedRef.current && onLongPress(c.peerId)}
         android_ripple={{ color: colors.hairline }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]}
       >
         <GradientAvatar avatarIndex={user?.avatarIndex ?? 0} avatarPath={user?.avatarPath} size={52} />
         <View style={styles.text}>
@@ -186,17 +187,6 @@ const styles = StyleSheet.create({
   },
   bin: { alignItems: 'center' },
   binText: { color: colors.white, fontSize: 12, marginTop: 2 },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: 0.5,
-    borderBottomColor: colors.hairline,
-  },
-  pressed: { backgroundColor: colors.pageBackground },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 4 },

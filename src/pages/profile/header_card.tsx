@@ -4,13 +4,12 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './gradient_box';
-import { PencilIcon, PinIcon, VerifiedBadge } from './icons';
+import { PencilIcon, VerifiedBadge } from './icons';
+import { IdLines } from './id_lines';
 import { shortNickname } from './nickname';
 import type { UserProfile } from '../../models/models';
 import { brandGradient, colors, withOpacity } from '../../theme';
 import { formatScore, GradientAvatar } from '../../widgets/common';
-
-export const EMPTY_BIO = '这个人很懒，什么都没写';
 
 export function HeaderCard({
   user,
@@ -47,18 +46,12 @@ export function HeaderCard({
             </Pressable>
             <PencilIcon size={14} color={withOpacity(colors.white, 0.85)} />
           </View>
-          <View style={styles.idRow}>
-            <Text style={styles.id}>ID: {user.id.toUpperCase()}</Text>
-            {user.city ? (
-              <View style={styles.city} testID="profile-city">
-                <PinIcon size={12} color={withOpacity(colors.white, 0.9)} />
-                <Text style={styles.id}>{user.city}</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.bio} numberOfLines={1}>
-            {user.bio || EMPTY_BIO}
-          </Text>
+          <IdLines
+            user={user}
+            color={withOpacity(colors.white, 0.9)}
+            bioColor={withOpacity(colors.white, 0.85)}
+            cityTestID="profile-city"
+          />
         </View>
       </GradientBox>
     </Pressable>
@@ -135,10 +128,6 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '800' },
   badge: { marginLeft: 6, marginRight: 6 },
-  idRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  id: { color: withOpacity(colors.white, 0.9), fontSize: 12 },
-  city: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, gap: 2 },
-  bio: { color: withOpacity(colors.white, 0.85), fontSize: 13, marginTop: 6 },
   stats: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -1,9 +1,9 @@
 // The "更多" menu of somebody else's work: a small white card under the top bar's right edge.
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportIcon } from './icons';
 import { colors } from '../../theme';
+import { useBackCloses } from '../../widgets/use_back_closes';
 import { ShareIcon } from '../home/icons';
 
 export interface MoreMenuProps {
@@ -16,38 +16,30 @@ export interface MoreMenuProps {
 
 export function MoreMenu({ top, onShare, onReport, onClose }: MoreMenuProps) {
   // The system back closes the menu before it would close the page.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
+  useBackCloses(onClose);
 
-  const choose = (action: () => void) => () => {
-    onClose();
-    action();
-  };
+  const entries = [
+    { icon: <ShareIcon size={20} color={colors.text} />, label: '分享作品', action: onShare },
+    { icon: <ReportIcon size={20} color={colors.alert} />, label: '举报作品', action: onReport },
+  ];
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable testID="detail-menu-barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View testID="detail-menu" accessibilityRole="menu" style={[styles.card, { top }]}>
-        <Pressable
-          accessibilityRole="menuitem"
-          onPress={choose(onShare)}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <ShareIcon size={20} color={colors.text} />
-          <Text style={styles.label}>分享作品</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="menuitem"
-          onPress={choose(onReport)}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <ReportIcon size={20} color={colors.alert} />
-          <Text style={styles.label}>举报作品</Text>
-        </Pressable>
+        {entries.map(({ icon, label, action }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="menuitem"
+            onPress={() => {
+              onClose();
+              action();
+            }}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            {icon}
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { createElement, useEffect, useState } from 'react';
 
+import { playerReady } from './player_ready';
 import type { VideoPlayback, VideoPlayerHandle, VideoSurfaceProps } from './types';
 
 export type ExpoVideoModule = Pick<typeof import('expo-video'), 'createVideoPlayer' | 'VideoView'>;
@@ -22,20 +23,7 @@ class ExpoVideoHandle implements VideoPlayerHandle {
   ) {}
 
   initialize(): Promise<void> {
-    const p = this.player;
-    if (p.status === 'readyToPlay') return Promise.resolve();
-    if (p.status === 'error') return Promise.reject(new Error('video: cannot load'));
-    return new Promise((resolve, reject) => {
-      const sub = p.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') {
-          sub.remove();
-          resolve();
-        } else if (status === 'error') {
-          sub.remove();
-          reject(new Error(error?.message ?? 'video: cannot load'));
-        }
-      });
-    });
+    return playerReady(this.player);
   }
 
   async setLooping(loop: boolean): Promise<void> {

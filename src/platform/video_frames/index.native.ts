@@ -5,27 +5,12 @@ import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { files } from '../files';
 import type { VideoFrames } from './types';
 import { fileUriToPath } from '../files/file_uri';
+import { playerReady } from '../video/player_ready';
 
 // Loaded on first use, like the player facility: the module needs its native side at import.
 function createVideoPlayer(uri: string): VideoPlayer {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   return (require('expo-video') as typeof import('expo-video')).createVideoPlayer({ uri });
-}
-
-function ready(player: VideoPlayer): Promise<void> {
-  if (player.status === 'readyToPlay') return Promise.resolve();
-  if (player.status === 'error') return Promise.reject(new Error('video: cannot load'));
-  return new Promise((resolve, reject) => {
-    const sub = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        sub.remove();
-        resolve();
-      } else if (status === 'error') {
-        sub.remove();
-        reject(new Error(error?.message ?? 'video: cannot load'));
-      }
-    });
-  });
 }
 
 export const videoFrames: VideoFrames = {
@@ -51,7 +36,7 @@ export const videoFrames: VideoFrames = {
   async durationMs(videoPath) {
     const player = createVideoPlayer(files.uri(videoPath));
     try {
-      await ready(player);
+      await playerReady(player);
       return player.duration * 1000;
     } finally {
       player.release();
