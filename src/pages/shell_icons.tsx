@@ -3,6 +3,7 @@ import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { Gradient } from '../theme';
+import { defineIcon, lineStyle } from '../widgets/icon_base';
 
 export const iconPaths = {
   home: 'M3.6 10.3 11.1 4a1.4 1.4 0 0 1 1.8 0l7.5 6.3c.4.3.6.8.6 1.2V19a2 2 0 0 1-2 2h-3.5a1 1 0 0 1-1-1v-4.5a1 1 0 0 0-1-1h-3a1 1 0 0 0-1 1V20a1 1 0 0 1-1 1H5a2 2 0 0 1-2-2v-7.5c0-.4.2-.9.6-1.2z',
@@ -50,27 +51,8 @@ export function ShellIcon({
 }
 
 /** A stroked check mark. */
-export function CheckIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d="M5 12.5 9.6 17 19 7.5"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const CheckIcon = defineIcon((color) => <Path d="M5 12.5 9.6 17 19 7.5" {...lineStyle(color, 2.6)} />);
 
-export function CloseIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
+export const CloseIcon = defineIcon((color) => <Path d="M6 6l12 12M18 6 6 18" {...lineStyle(color)} />);
 
 export { BackIcon } from '../widgets/page_bar';

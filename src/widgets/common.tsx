@@ -14,6 +14,7 @@ import {
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { platform } from '../platform';
+import { defineIcon, lineStyle } from './icon_base';
 import { useSvgId } from './svg_id';
 import { PlatformImage } from '../platform/image';
 import { brandGradient, colors, paletteFor, withOpacity, type Gradient } from '../theme';
@@ -80,20 +81,7 @@ export function PersonIcon({ size, color, opacity = 1 }: { size: number; color: 
   );
 }
 
-export function ChevronRightIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d="M9.5 6.5 15 12l-5.5 5.5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const ChevronRightIcon = defineIcon((color) => <Path d="M9.5 6.5 15 12l-5.5 5.5" {...lineStyle(color)} />);
 
 // ---- GradientAvatar ----
 

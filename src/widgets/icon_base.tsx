@@ -1,6 +1,6 @@
 // What every icon set of the app is drawn with: a 24-unit box and the round line style.
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 export interface IconProps {
   size: number;
@@ -25,4 +25,25 @@ export function IconBox({ size, children }: { size: number; children: ReactNode 
       {children}
     </Svg>
   );
+}
+
+/**
+ * An icon component from its marks: `draw` gets the colour (and any further props of the icon)
+ * and returns the shapes to put in the 24-unit box.
+ */
+export function defineIcon<Extra extends object = object>(draw: (color: string, props: Extra) => ReactNode) {
+  return function Icon(props: IconProps & Extra) {
+    return <IconBox size={props.size}>{draw(props.color, props)}</IconBox>;
+  };
+}
+
+/** The "more" mark: three dots of radius `r` across the middle, the outer ones `inset` units from the sides. */
+export function dotsIcon(inset: number, r: number) {
+  return defineIcon((color) => (
+    <>
+      {[inset, 12, 24 - inset].map((cx) => (
+        <Circle key={cx} cx={cx} cy={12} r={r} fill={color} />
+      ))}
+    </>
+  ));
 }

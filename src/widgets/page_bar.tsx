@@ -3,24 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { colors, topBarStyle } from '../theme';
+import { defineIcon, lineStyle } from './icon_base';
 
-export function BackIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d="M14.5 5.5 8 12l6.5 6.5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const BackIcon = defineIcon((color) => <Path d="M14.5 5.5 8 12l6.5 6.5" {...lineStyle(color)} />);
 
 /** A button at the right end of the bar: an icon, or its label as text (such as 保存). */
 export interface PageBarAction {
