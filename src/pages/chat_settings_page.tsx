@@ -7,10 +7,10 @@ import type { PageProps } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors, switchColors } from '../theme';
+import { useMounted } from './sign_in_shared';
 import { ChevronRightIcon, GradientAvatar } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
-import { PageBar } from './messages/page_bar';
-import { useMounted } from './sign_in_shared';
+import { PageBar } from '../widgets/page_bar';
 
 export const REMARK_MAX = 20;
 const CHEVRON_COLOR = argb(0xffb3a8d2);
@@ -118,7 +118,7 @@ export function ChatSettingsPage({ peerId }: PageProps<'ChatSettingsPage'>) {
 
   return (
     <View style={styles.page} testID="chat-settings-page">
-      <PageBar title="聊天设置" back />
+      <PageBar title="聊天设置" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <GradientAvatar avatarIndex={peer?.avatarIndex ?? 0} avatarPath={peer?.avatarPath} size={64} />

@@ -6,7 +6,7 @@ import type { PageProps } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
 import { ContactsBody } from './contacts/contacts_body';
-import { PageBar } from './messages/page_bar';
+import { PageBar } from '../widgets/page_bar';
 
 export function ContactsPage({ initialSegment }: PageProps<'ContactsPage'>) {
   const [segment, setSegment] = useState(initialSegment);
@@ -18,7 +18,7 @@ export function ContactsPage({ initialSegment }: PageProps<'ContactsPage'>) {
 
   return (
     <View style={styles.page} testID="contacts-page">
-      <PageBar title="通讯录" back />
+      <PageBar title="通讯录" />
       <ContactsBody segment={segment} onSegmentChanged={setSegment} />
     </View>
   );

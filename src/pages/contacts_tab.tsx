@@ -12,7 +12,7 @@ import { ChevronRightIcon, GradientAvatar } from '../widgets/common';
 import { GradientBox } from '../widgets/sheet_parts';
 import { friendItems, gradeTag, type FriendItem } from './contacts/friends';
 import { SearchIcon } from './home/icons';
-import { CountPill } from './messages/page_bar';
+import { CountPill } from './messages/count_pill';
 
 const FANS_GRADIENT = [argb(0xff5ac8fa), argb(0xff3b8cff)];
 const HEADING_COLOR = argb(0xffb3a8d2);

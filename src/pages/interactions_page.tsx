@@ -11,7 +11,7 @@ import { HairlineList } from '../widgets/list_parts';
 import { CommentIcon, GiftIcon, HeartIcon, StarIcon } from './home/icons';
 import { MegaphoneIcon, ShieldCheckIcon } from './messages/icons';
 import { SYSTEM_SENDER, interactionText, type NoticeIcon } from './messages/interaction_text';
-import { PageBar } from './messages/page_bar';
+import { PageBar } from '../widgets/page_bar';
 
 const SYSTEM_SQUARE = argb(0xffe8f6ec);
 
@@ -66,7 +66,7 @@ export function InteractionsPage() {
   const interactions = useBackend((b) => b.interactions);
   return (
     <View style={styles.page} testID="interactions-page">
-      <PageBar title="互动信息" back />
+      <PageBar title="互动信息" />
       <HairlineList
         data={interactions}
         keyExtractor={(_n, i) => String(i)}

@@ -32,7 +32,7 @@ import { showPinMenu } from './messages/conversation_menus';
 import { ConversationPager } from './messages/conversation_pager';
 import { ConversationRow } from './messages/conversation_row';
 import { InteractionsRow } from './messages/interactions_row';
-import { PageBar } from './messages/page_bar';
+import { PageBar } from '../widgets/page_bar';
 
 const keyOf = (item: MsgItem) => (item.conversation ? `conv-${item.conversation.peerId}` : 'interactions');
 
@@ -118,7 +118,7 @@ export function MessagesTab() {
 
   return (
     <View style={styles.page} testID="messages-tab">
-      <PageBar title="消息" />
+      <PageBar title="消息" back={false} />
       <FlatList
         testID="messages-list"
         style={styles.list}

@@ -5,13 +5,13 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors } from '../theme';
 import { UserList } from './contacts/user_row';
-import { PageBar } from './messages/page_bar';
+import { PageBar } from '../widgets/page_bar';
 
 export function NewFansPage() {
   useBackend((b) => b.version);
   return (
     <View style={styles.page} testID="new-fans-page">
-      <PageBar title="新关注我" back />
+      <PageBar title="新关注我" />
       <UserList users={MockBackend.instance.fansList()} empty="还没有人关注你" testID="fans-list" />
     </View>
   );

@@ -13,6 +13,7 @@ import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
 import { CodeField, LinkText, errorMessage, showAgreementDialog, useCodeForm } from './sign_in_shared';
 import { IOSField, PrimaryButton } from '../widgets/common';
+import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
 
 export const GENDERS = ['女', '男', '保密'] as const;
@@ -111,16 +112,9 @@ export function RegisterPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          onPress={close}
-          style={styles.closeButton}
-          testID="register-close"
-        >
+        <IconButton testID="register-close" label="关闭" onTap={close} style={styles.closeButton}>
           <CloseIcon size={24} color={topBarStyle.iconColor} />
-        </Pressable>
+        </IconButton>
         <Text style={[topBarStyle.title, styles.title]}>注册</Text>
       </View>
       <ScrollView

@@ -2,7 +2,7 @@
 // store's: the page keeps only what was typed and the pending search.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage } from '../navigation';
@@ -12,7 +12,7 @@ import { colors, topBarStyle } from '../theme';
 import { SearchIcon } from './home/icons';
 import { NOTHING_FOUND, SEARCH_DEBOUNCE_MS, SEARCH_PROMPT, searchBody, worksToShow } from './search/search_logic';
 import { SectionTitle, UserRow, WorkCell } from './search/search_rows';
-import { BackIcon } from './shell_icons';
+import { BackButton } from '../widgets/page_bar';
 
 const GRID_PADDING = 12;
 const GRID_GAP = 6;
@@ -59,16 +59,7 @@ export function SearchPage() {
     <View testID="search-page" style={styles.page}>
       <View style={[styles.barArea, { paddingTop: insets.top }]}>
         <View style={topBarStyle.bar}>
-          <Pressable
-            testID="search-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-            style={styles.back}
-          >
-            <BackIcon size={24} color={topBarStyle.iconColor} />
-          </Pressable>
+          <BackButton testID="search-back" style={styles.back} />
           <View style={styles.field}>
             <SearchIcon size={17} color={colors.secondary} />
             <TextInput

@@ -12,7 +12,7 @@ import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
 import { formatScore, GradientAvatar } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
-import { BackIcon, PageBar } from '../widgets/page_bar';
+import { BackButton, PageBar } from '../widgets/page_bar';
 import { showGiftEffect, showGiftSheet } from '../widgets/sheets';
 import { BlueCheck, DotsIcon } from './profile/icons';
 import { IdLines } from './profile/id_lines';
@@ -45,16 +45,7 @@ export function UserProfilePage({ userId }: PageProps<'UserProfilePage'>) {
       <View style={[styles.page, { paddingTop: insets.top }]}>
         {/* No bar here; the browser has no system back, so it gets the arrow alone. */}
         {platform().systemUi.hasBackButton ? null : (
-          <Pressable
-            testID="page-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => close()}
-            style={styles.missingBack}
-          >
-            <BackIcon size={24} color={topBarStyle.iconColor} />
-          </Pressable>
+          <BackButton testID="page-back" onBack={() => close()} style={styles.missingBack} />
         )}
         <View style={styles.missing}>
           <Text style={styles.missingText}>{NO_SUCH_USER}</Text>

@@ -1,19 +1,19 @@
 // One published work on a page of its own: its photos or its video, the owner, title, tags and
 // counts, and what can be done with it — like, comments, gifts, sharing, reporting, and for
 // the owner deletion. A view over the store: every notify shows the newest stored work.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage, usePageClose, type PageProps } from '../navigation';
 import { platform } from '../platform';
-import { BackIcon } from './shell_icons';
 import { useMounted } from './sign_in_shared';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
+import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
+import { BackButton } from '../widgets/page_bar';
 import { showCommentSheet, showGiftEffect, showGiftSheet, showReportSheet, showShareSheet } from '../widgets/sheets';
 import {
   WORK_MISSING,
@@ -75,7 +75,7 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
     const canGoBack = !platform().systemUi.hasBackButton;
     return (
       <View testID="detail-missing" style={styles.missing}>
-        {canGoBack ? <BackButton style={[styles.missingBack, { top: insets.top }]} /> : null}
+        {canGoBack ? <BackButton testID="detail-back" style={[styles.missingBack, { top: insets.top }]} /> : null}
         <Text style={styles.missingText}>{WORK_MISSING}</Text>
       </View>
     );
@@ -127,32 +127,23 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
     <View testID="work-detail" style={styles.page}>
       <View style={[styles.barArea, { paddingTop: insets.top }]}>
         <View style={topBarStyle.bar}>
-          <BackButton style={styles.barButton} />
+          <BackButton testID="detail-back" style={styles.barButton} />
           <Text testID="detail-bar-title" style={[topBarStyle.title, styles.barTitle]} numberOfLines={1}>
             {detailTitle(work)}
           </Text>
           {isOwner ? (
-            <Pressable
+            <IconButton
               testID="detail-delete"
-              accessibilityRole="button"
-              accessibilityLabel="删除作品"
-              hitSlop={8}
-              onPress={() => void confirmDelete(work.id)}
+              label="删除作品"
+              onTap={() => void confirmDelete(work.id)}
               style={styles.barButton}
             >
               <DeleteIcon size={23} color={topBarStyle.iconColor} />
-            </Pressable>
+            </IconButton>
           ) : (
-            <Pressable
-              testID="detail-more"
-              accessibilityRole="button"
-              accessibilityLabel="更多"
-              hitSlop={8}
-              onPress={() => setMenuOpen(true)}
-              style={styles.barButton}
-            >
+            <IconButton testID="detail-more" label="更多" onTap={() => setMenuOpen(true)} style={styles.barButton}>
               <MoreIcon size={23} color={topBarStyle.iconColor} />
-            </Pressable>
+            </IconButton>
           )}
         </View>
       </View>
@@ -187,22 +178,6 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
         />
       ) : null}
     </View>
-  );
-}
-
-function BackButton({ style }: { style: StyleProp<ViewStyle> }) {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="detail-back"
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      hitSlop={8}
-      onPress={() => navigation.canGoBack() && navigation.goBack()}
-      style={style}
-    >
-      <BackIcon size={24} color={topBarStyle.iconColor} />
-    </Pressable>
   );
 }
 

@@ -19,6 +19,7 @@ import {
 } from './comment_sheet_logic';
 import { CommentTile } from './comment_tile';
 import { EmojiPanel } from './emoji_panel';
+import { IconButton } from './icon_button';
 import { SheetDragZone, showBottomSheet, showToast } from './overlay';
 import { CloseIcon, KeyboardIcon, SmileIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
@@ -115,9 +116,9 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
         <Text style={styles.title} testID="comment-count">
           {commentHeader(count)}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={close}>
+        <IconButton label="关闭" hitSlop={10} onTap={close}>
           <CloseIcon size={22} color={colors.secondary} />
-        </Pressable>
+        </IconButton>
       </SheetDragZone>
       <Hairline />
 
@@ -145,15 +146,9 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
           <Text style={styles.replyText} numberOfLines={1}>
             {replyLine(replyTo)}
           </Text>
-          <Pressable
-            testID="comment-reply-cancel"
-            accessibilityRole="button"
-            accessibilityLabel="取消回复"
-            hitSlop={10}
-            onPress={() => setReplyTo(undefined)}
-          >
+          <IconButton testID="comment-reply-cancel" label="取消回复" hitSlop={10} onTap={() => setReplyTo(undefined)}>
             <CloseIcon size={16} color={colors.secondary} />
-          </Pressable>
+          </IconButton>
         </View>
       ) : null}
 
@@ -176,16 +171,15 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
             onPressIn={closePanel}
           />
         </View>
-        <Pressable
+        <IconButton
           testID="comment-emoji-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={emojiOpen ? '键盘' : '表情'}
+          label={emojiOpen ? '键盘' : '表情'}
           hitSlop={6}
           style={styles.iconButton}
-          onPress={toggleEmoji}
+          onTap={toggleEmoji}
         >
           {emojiOpen ? <KeyboardIcon size={24} color={colors.text} /> : <SmileIcon size={24} color={colors.text} />}
-        </Pressable>
+        </IconButton>
         <Pressable testID="comment-send" accessibilityRole="button" style={styles.send} onPress={() => void send()}>
           <Text style={styles.sendText}>发送</Text>
         </Pressable>

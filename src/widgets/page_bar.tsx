@@ -1,14 +1,38 @@
-// The white bar at the top of a pushed page: the back arrow and the title, under the top inset.
+// The white bar at the top of a page: the back arrow and the title, under the top inset.
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
 import { colors, topBarStyle } from '../theme';
 import { defineIcon, lineStyle } from './icon_base';
+import { IconButton } from './icon_button';
 
 export const BackIcon = defineIcon((color) => <Path d="M14.5 5.5 8 12l6.5 6.5" {...lineStyle(color)} />);
+
+/** The back arrow of a bar; `onBack` defaults to closing the page. */
+export function BackButton({
+  testID,
+  onBack,
+  style = styles.back,
+}: {
+  testID?: string;
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const navigation = useNavigation();
+  return (
+    <IconButton
+      testID={testID}
+      label="返回"
+      onTap={onBack ?? (() => navigation.canGoBack() && navigation.goBack())}
+      style={style}
+    >
+      <BackIcon size={24} color={topBarStyle.iconColor} />
+    </IconButton>
+  );
+}
 
 /** A button at the right end of the bar: an icon, or its label as text (such as 保存). */
 export interface PageBarAction {
@@ -19,38 +43,35 @@ export interface PageBarAction {
   testID?: string;
 }
 
-/** `onBack` defaults to closing the page. */
-export function PageBar({ title, onBack, action }: { title: string; onBack?: () => void; action?: PageBarAction }) {
+/** A pushed page's bar; a tab's bar has no back arrow (`back={false}`). `onBack` defaults to closing the page. */
+export function PageBar({
+  title,
+  back = true,
+  onBack,
+  action,
+}: {
+  title: string;
+  back?: boolean;
+  onBack?: () => void;
+  action?: PageBarAction;
+}) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
-  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <View style={[styles.wrap, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={back}
-          style={styles.back}
-        >
-          <BackIcon size={24} color={topBarStyle.iconColor} />
-        </Pressable>
-        <Text style={[topBarStyle.title, styles.title]} numberOfLines={1}>
+        {back ? <BackButton testID="page-back" onBack={onBack} /> : null}
+        <Text style={[topBarStyle.title, back && styles.title]} numberOfLines={1}>
           {title}
         </Text>
         {action ? (
-          <Pressable
+          <IconButton
             testID={action.testID}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            hitSlop={8}
-            onPress={action.onTap}
+            label={action.label}
+            onTap={action.onTap}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
             {action.icon ?? <Text style={styles.actionText}>{action.label}</Text>}
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
     </View>

@@ -5,9 +5,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ROW_HEIGHT, swipeDismisses } from './conversation_list';
 import { confirmDeleteConversation } from './conversation_menus';
+import { CountPill } from './count_pill';
 import { BinIcon } from './icons';
 import { listRowStyles } from './list_row_style';
-import { CountPill } from './page_bar';
 import type { Conversation, UserProfile } from '../../models/models';
 import { colors, withOpacity } from '../../theme';
 import { GradientAvatar } from '../../widgets/common';

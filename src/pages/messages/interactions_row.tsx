@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountPill } from './count_pill';
 import { BellIcon } from './icons';
 import { listRowStyles } from './list_row_style';
-import { CountPill } from './page_bar';
 import { argb, colors } from '../../theme';
 import { ChevronRightIcon } from '../../widgets/common';
 import { GradientBox } from '../../widgets/sheet_parts';

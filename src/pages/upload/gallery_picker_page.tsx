@@ -1,6 +1,5 @@
 // The in-app grid of the photo library's pictures, in which the user ticks as many as the work
 // can still take. Closing with "完成" hands back the ticked items in grid order.
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +9,8 @@ import { PlatformImage } from '../../platform/image';
 import type { LibraryAsset } from '../../platform/media_library/types';
 import { argb, colors, topBarStyle } from '../../theme';
 import { showToast } from '../../widgets/overlay';
-import { BackIcon, CheckIcon } from '../shell_icons';
+import { BackButton } from '../../widgets/page_bar';
+import { CheckIcon } from '../shell_icons';
 import { limitReached, tickedInGridOrder, toggleTick } from './gallery_selection';
 
 const COLUMNS = 4;
@@ -69,7 +69,6 @@ const Cell = memo(function Cell({
 export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps<'GalleryPickerPage'>) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const close = usePageClose();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const side = Math.floor((width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS);
@@ -88,15 +87,7 @@ export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          style={styles.back}
-        >
-          <BackIcon size={24} color={topBarStyle.iconColor} />
-        </Pressable>
+        <BackButton />
         <Text style={[topBarStyle.title, styles.titleAfterBack]}>选择照片</Text>
         <Text testID="gallery-count" style={styles.count}>{`已选 ${alreadyChosen + n}/${maxCount}`}</Text>
       </View>

@@ -5,6 +5,7 @@ import { UNKNOWN_OWNER } from './detail_logic';
 import type { UserProfile, Work } from '../../models/models';
 import { argb, colors } from '../../theme';
 import { GradientAvatar } from '../../widgets/common';
+import { IconButton } from '../../widgets/icon_button';
 import { CommentIcon, GiftIcon, HeartIcon, PlayIcon } from '../home/icons';
 
 const HEART_OFF = argb(0xffdcd4ea);
@@ -44,16 +45,9 @@ export function InfoPanel({
         </Pressable>
         <View style={styles.spacer} />
         {showGift ? (
-          <Pressable
-            testID="detail-gift"
-            accessibilityRole="button"
-            accessibilityLabel="送礼物"
-            hitSlop={8}
-            onPress={onGift}
-            style={styles.gift}
-          >
+          <IconButton testID="detail-gift" label="送礼物" onTap={onGift} style={styles.gift}>
             <GiftIcon size={22} color={colors.primary} />
-          </Pressable>
+          </IconButton>
         ) : null}
         <Pressable
           testID="detail-like"
