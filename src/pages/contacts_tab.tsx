@@ -9,7 +9,7 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { ChevronRightIcon, GradientAvatar } from '../widgets/common';
-import { GradientBox } from '../widgets/sheet_parts';
+import { GradientBox } from '../widgets/gradient_box';
 import { friendItems, gradeTag, type FriendItem } from './contacts/friends';
 import { SearchIcon } from './home/icons';
 import { CountPill } from './messages/count_pill';
@@ -116,7 +116,7 @@ function NewFansCard({ count }: { count: number }) {
   };
   return (
     <Pressable testID="new-fans-card" accessibilityRole="button" onPress={open} style={styles.fansCard}>
-      <GradientBox from={FANS_GRADIENT[0]} to={FANS_GRADIENT[1]} diagonal rx={23} style={styles.fansCircle}>
+      <GradientBox gradient={FANS_GRADIENT} rx={23} style={styles.fansCircle}>
         <View>
           <Text style={styles.fansEmoji}>👥</Text>
         </View>

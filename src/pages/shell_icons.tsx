@@ -1,9 +1,10 @@
 // Rounded icons of the tab bar and the sign-in pages, drawn in a 24-unit box.
-import { useId } from 'react';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import type { Gradient } from '../theme';
-import { defineIcon, lineStyle } from '../widgets/icon_base';
+import { GradientDef } from '../widgets/gradient_box';
+import { defineIcon, IconBox, lineStyle } from '../widgets/icon_base';
+import { useSvgId } from '../widgets/svg_id';
 
 export const iconPaths = {
   home: 'M3.6 10.3 11.1 4a1.4 1.4 0 0 1 1.8 0l7.5 6.3c.4.3.6.8.6 1.2V19a2 2 0 0 1-2 2h-3.5a1 1 0 0 1-1-1v-4.5a1 1 0 0 0-1-1h-3a1 1 0 0 0-1 1V20a1 1 0 0 1-1 1H5a2 2 0 0 1-2-2v-7.5c0-.4.2-.9.6-1.2z',
@@ -32,21 +33,12 @@ export function ShellIcon({
   color?: string;
   gradient?: Gradient;
 }) {
-  const id = 'i' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const last = (gradient?.length ?? 1) - 1;
+  const id = useSvgId('i');
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      {gradient ? (
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            {gradient.map((c, i) => (
-              <Stop key={i} offset={last === 0 ? 0 : i / last} stopColor={c} />
-            ))}
-          </LinearGradient>
-        </Defs>
-      ) : null}
+    <IconBox size={size}>
+      {gradient ? <GradientDef id={id} gradient={gradient} direction="horizontal" /> : null}
       <Path d={iconPaths[name]} fill={gradient ? `url(#${id})` : color} />
-    </Svg>
+    </IconBox>
   );
 }
 

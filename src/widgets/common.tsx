@@ -11,13 +11,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { platform } from '../platform';
+import { GradientFill } from './gradient_box';
 import { defineIcon, lineStyle } from './icon_base';
 import { useSvgId } from './svg_id';
 import { PlatformImage } from '../platform/image';
-import { brandGradient, colors, paletteFor, withOpacity, type Gradient } from '../theme';
+import { brandGradient, colors, paletteFor, withOpacity } from '../theme';
 
 // The score ring lives in its own file; it is re-exported here with the other shared views.
 export { ScoreRing, arcFraction, formatScore, shouldRepaint, sweepColorAt, type ScoreRingProps } from './score_ring';
@@ -54,23 +55,6 @@ function useLoadState() {
 
 // ---- drawing helpers ----
 
-function GradientFill({ gradient, diagonal }: { gradient: Gradient; diagonal: boolean }) {
-  const id = useSvgId('g');
-  const last = gradient.length - 1;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? '1' : '0'}>
-          {gradient.map((c, i) => (
-            <Stop key={i} offset={last === 0 ? 0 : i / last} stopColor={c} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
 /** A rounded person silhouette in a 24-unit box, standing 4 units above its bottom edge. */
 export function PersonIcon({ size, color, opacity = 1 }: { size: number; color: string; opacity?: number }) {
   return (
@@ -100,7 +84,7 @@ export function GradientAvatar({ avatarIndex, size, avatarPath }: GradientAvatar
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       <View testID="avatar-gradient" style={StyleSheet.absoluteFill}>
-        <GradientFill gradient={paletteFor(avatarIndex)} diagonal />
+        <GradientFill gradient={paletteFor(avatarIndex)} />
         <View style={[StyleSheet.absoluteFill, styles.bottomCenter]}>
           <PersonIcon size={iconSize} color={colors.white} opacity={0.95} />
         </View>
@@ -212,7 +196,7 @@ function Glow({ box, r, color, opacity }: { box: StyleProp<ViewStyle>; r: number
 function GradientPanel({ colorIndex }: { colorIndex: number }) {
   return (
     <View testID="photo-gradient" style={[StyleSheet.absoluteFill, styles.clip]}>
-      <GradientFill gradient={paletteFor(colorIndex)} diagonal />
+      <GradientFill gradient={paletteFor(colorIndex)} />
       <Glow box={glows.highlight} r={0.9} color={colors.white} opacity={0.35} />
       <Glow box={glows.shade} r={1.1} color={colors.black} opacity={0.18} />
       <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -250,7 +234,7 @@ export function PrimaryButton({ label, onTap, height = 48, radius = 16, style, t
         android_ripple={enabled ? { color: 'rgba(255,255,255,0.25)' } : undefined}
         style={[styles.buttonBody, { borderRadius: radius }]}
       >
-        <GradientFill gradient={brandGradient} diagonal={false} />
+        <GradientFill gradient={brandGradient} direction="horizontal" />
         <Text style={styles.buttonLabel}>{label}</Text>
       </Pressable>
     </View>

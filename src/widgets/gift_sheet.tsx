@@ -20,15 +20,14 @@ import {
   tapGift,
   type GiftSelection,
 } from './gift_sheet_logic';
+import { GradientBox } from './gradient_box';
 import { showBottomSheet, showToast } from './overlay';
 import { WalletIcon } from './sheet_icons';
-import { GradientBox } from './sheet_parts';
 import { registerSheet, type GiftSheetOptions } from './sheets';
 
 export const NOT_ENOUGH_COINS_TEXT = '金币不足，请先充值';
 const SIDE = 16;
-const RECHARGE_FROM = argb(0xffffb36b);
-const RECHARGE_TO = argb(0xffff5e7e);
+const RECHARGE_GRADIENT = [argb(0xffffb36b), argb(0xffff5e7e)];
 const SELECTED_FILL = argb(0xfffff2e8);
 const CELL_FILL = argb(0xfff7f7f8);
 
@@ -118,7 +117,7 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
           <Text style={styles.coinText}>{'金币 ' + coins}</Text>
         </View>
         <Pressable accessibilityRole="button" onPress={() => void openRecharge()} testID="gift-recharge">
-          <GradientBox from={RECHARGE_FROM} to={RECHARGE_TO} style={styles.rechargePill}>
+          <GradientBox gradient={RECHARGE_GRADIENT} direction="horizontal" style={styles.rechargePill}>
             <Text style={styles.rechargeText}>去充值</Text>
           </GradientBox>
         </Pressable>

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
+import { GradientBox } from './gradient_box';
 import { SheetDragZone } from './overlay';
 import { SHARE_SHEET_LAYOUT, openSheetUntilClosed, shareToWechatFlow, type OpenSheet } from './share_flow';
 import { FriendPicker, showCopiedDialog, type ShareEntryProps } from './share_views';
 import { ForumIcon } from './sheet_icons';
-import { GradientBox, Hairline } from './sheet_parts';
+import { Hairline } from './sheet_parts';
 import { registerSheet, type ShareTarget } from './sheets';
 
 export interface ShareSheetProps {
@@ -65,7 +66,7 @@ function ShareTargetTile({
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <GradientBox from={from} to={to} diagonal style={styles.square}>
+      <GradientBox gradient={[from, to]} style={styles.square}>
         {/* a view of its own, so the browser paints a bare svg icon above the gradient */}
         <View>{icon}</View>
       </GradientBox>

@@ -7,7 +7,7 @@ import { BellIcon } from './icons';
 import { listRowStyles } from './list_row_style';
 import { argb, colors } from '../../theme';
 import { ChevronRightIcon } from '../../widgets/common';
-import { GradientBox } from '../../widgets/sheet_parts';
+import { GradientBox } from '../../widgets/gradient_box';
 
 const BELL_GRADIENT = [argb(0xffffb36b), argb(0xffff5e7e)];
 
@@ -28,7 +28,7 @@ export const InteractionsRow = memo(function InteractionsRow({
       android_ripple={{ color: colors.hairline }}
       style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]}
     >
-      <GradientBox from={BELL_GRADIENT[0]} to={BELL_GRADIENT[1]} rx={13} style={styles.square}>
+      <GradientBox gradient={BELL_GRADIENT} direction="horizontal" rx={13} style={styles.square}>
         {/* A view of its own, so the bell paints above the absolutely placed gradient on the web. */}
         <View>
           <BellIcon size={28} color={colors.white} />

@@ -3,13 +3,13 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientBox } from './gradient_box';
 import { PencilIcon, VerifiedBadge } from './icons';
 import { IdLines } from './id_lines';
 import { shortNickname } from './nickname';
 import type { UserProfile } from '../../models/models';
 import { brandGradient, colors, withOpacity } from '../../theme';
 import { formatScore, GradientAvatar } from '../../widgets/common';
+import { GradientBox } from '../../widgets/gradient_box';
 
 export function HeaderCard({
   user,

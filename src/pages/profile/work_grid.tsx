@@ -2,10 +2,10 @@
 // shows likes and views under a cell; another user's shows likes and the score.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientBox } from './gradient_box';
 import { EyeIcon, HeartIcon, PlayIcon, StarIcon } from './icons';
 import type { Work } from '../../models/models';
 import { formatScore, GradientPhoto } from '../../widgets/common';
+import { GradientBox } from '../../widgets/gradient_box';
 
 const GAP = 4;
 const STRIP = ['#00000000', '#000000B3'] as const;

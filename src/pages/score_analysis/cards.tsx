@@ -8,7 +8,7 @@ import { TrendChart } from './trend_chart';
 import type { UserProfile } from '../../models/models';
 import { argb, brandGradient, colors } from '../../theme';
 import { GradientAvatar, ScoreRing } from '../../widgets/common';
-import { GradientBox } from '../profile/gradient_box';
+import { GradientBox } from '../../widgets/gradient_box';
 
 const PURPLE = argb(0xff8b5cff);
 const PINK = argb(0xffff5fa8);
