@@ -132,12 +132,23 @@ export function PressableIcon({
   );
 }
 
+/** A dark pill of an icon and a short text over the card: the photo counter, the video chip. */
+export function CardPill({ testID, icon, text }: { testID: string; icon: ReactNode; text: string }) {
+  return (
+    <View testID={testID} style={styles.pill}>
+      {icon}
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
 export function _PhotoCounter({ shown, count }: { shown: number; count: number }) {
   return (
-    <View testID="photo-counter" style={styles.pill}>
-      <PhotoLibraryIcon size={13} color="#FFFFFF" />
-      <Text style={styles.pillText}>{`照片 ${shown + 1}/${count}`}</Text>
-    </View>
+    <CardPill
+      testID="photo-counter"
+      icon={<PhotoLibraryIcon size={13} color="#FFFFFF" />}
+      text={`照片 ${shown + 1}/${count}`}
+    />
   );
 }
 

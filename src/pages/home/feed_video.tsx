@@ -1,7 +1,8 @@
 // A video work on the feed card: the player that fills the card, and the chip counting seconds.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CardPill } from './feed_layers';
 import { PlayCircleIcon, PlayIcon } from './icons';
 import { platform } from '../../platform';
 import { GradientPhoto } from '../../widgets/common';
@@ -80,24 +81,16 @@ export function VideoChip({ videoSeconds, workId }: { videoSeconds: number; work
   }, [workId]);
 
   return (
-    <View testID="video-chip" style={styles.chip}>
-      <PlayIcon size={12} color="#FFFFFF" />
-      <Text style={styles.chipText}>{videoChipText(elapsed, videoSeconds)}</Text>
-    </View>
+    <CardPill
+      testID="video-chip"
+      icon={<PlayIcon size={12} color="#FFFFFF" />}
+      text={videoChipText(elapsed, videoSeconds)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  chipText: { marginLeft: 4, color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
 });
 
 export const _FeedVideoPlayer = FeedVideoPlayer;

@@ -11,6 +11,7 @@ import { argb, colors, topBarStyle } from '../../theme';
 import { showToast } from '../../widgets/overlay';
 import { BackButton } from '../../widgets/page_bar';
 import { CheckIcon } from '../shell_icons';
+import { cornerMark } from './corner_mark';
 import { limitReached, tickedInGridOrder, toggleTick } from './gallery_selection';
 
 const COLUMNS = 4;
@@ -139,18 +140,7 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 8, overflow: 'hidden' },
   thumbBox: { ...StyleSheet.absoluteFill, backgroundColor: argb(0xfff0eff3) },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)' },
-  tick: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tick: { ...cornerMark, borderWidth: 1.5, borderColor: colors.white },
   tickOn: { backgroundColor: colors.primary },
   tickOff: { backgroundColor: 'rgba(0,0,0,0.26)' },
   footer: { paddingHorizontal: 16, paddingTop: 10, backgroundColor: colors.white },

@@ -1,17 +1,19 @@
 // The upper half of the publishing page: the mode switch, the photo grid and the video box.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { argb, colors } from '../../theme';
 import { GradientPhoto } from '../../widgets/common';
+import { GradientFill } from '../../widgets/gradient_box';
 import { CheckIcon, CloseIcon } from '../shell_icons';
+import { cornerMark } from './corner_mark';
 import { PhotoIcon, PlayIcon, PlusIcon, RefreshIcon, VideoCameraIcon } from './icons';
 
 const GRID_GAP = 8;
 const ALERT_BADGE = argb(0xcce5484d);
 const FOUND_BADGE = argb(0xcc2e9e5b);
 const PENDING_BADGE = argb(0x99000000);
+const VIDEO_BOX_GRADIENT = [argb(0xff2c2c2e), argb(0xff1c1c1e)];
 
 // ---- the mode switch ----
 
@@ -173,20 +175,6 @@ export function PhotoGrid({ photos, keys, face, failed, max, onAdd, onRemove, on
 
 // ---- video ----
 
-function DarkGradient() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="uploadVideoBox" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset={0} stopColor={argb(0xff2c2c2e)} />
-          <Stop offset={1} stopColor={argb(0xff1c1c1e)} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#uploadVideoBox)" />
-    </Svg>
-  );
-}
-
 export function VideoPicker({
   path,
   seconds,
@@ -201,7 +189,7 @@ export function VideoPicker({
   return (
     <View>
       <Pressable testID="upload-video-box" accessibilityRole="button" onPress={onPick} style={styles.videoBox}>
-        <DarkGradient />
+        <GradientFill gradient={VIDEO_BOX_GRADIENT} direction="horizontal" />
         {path ? (
           <>
             <View style={styles.videoCenter}>
@@ -248,17 +236,7 @@ const styles = StyleSheet.create({
   segmentLabel: { marginLeft: 6, fontSize: 14, color: colors.secondary },
   segmentLabelOn: { color: colors.text, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, marginTop: 14 },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: { ...cornerMark, backgroundColor: 'rgba(0,0,0,0.8)' },
   badgeSpot: { position: 'absolute', left: 4, bottom: 4 },
   badge: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   addCell: {
