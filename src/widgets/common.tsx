@@ -41,15 +41,24 @@ function imageUri(path: string | null | undefined): string | null {
   return kind === 'network' ? path! : platform().files.uri(path!);
 }
 
-/** Tracks load results per URI, so a changed path gets its own attempt. */
-function useLoadState() {
+/**
+ * The picture at `path` and how its loading went, tracked per URI so that a changed path gets
+ * its own attempt. `image` is what the image view takes, or null when there is no picture or it
+ * failed; a network picture is decoded `networkWidth` pixels wide and kept in the disk cache.
+ */
+function usePicture(path: string | null | undefined, networkWidth: number) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
+  const uri = imageUri(path);
+  const network = classifyPath(path) === 'network';
   return {
-    failed: (uri: string | null) => uri !== null && failed === uri,
-    loaded: (uri: string | null) => uri !== null && loaded === uri,
-    onError: (uri: string) => () => setFailed(uri),
-    onLoad: (uri: string) => () => setLoaded(uri),
+    network,
+    loaded: uri !== null && loaded === uri,
+    onLoad: () => setLoaded(uri),
+    image:
+      uri !== null && failed !== uri
+        ? { uri, decodeWidth: network ? networkWidth : undefined, diskCache: network, onError: () => setFailed(uri) }
+        : null,
   };
 }
 
@@ -77,9 +86,7 @@ export interface GradientAvatarProps {
 
 /** A round avatar; the palette gradient stands in while the picture loads and when there is none. */
 export function GradientAvatar({ avatarIndex, size, avatarPath }: GradientAvatarProps) {
-  const uri = imageUri(avatarPath);
-  const load = useLoadState();
-  const network = classifyPath(avatarPath) === 'network';
+  const picture = usePicture(avatarPath, 256);
   const iconSize = size * 0.72;
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
@@ -89,15 +96,8 @@ export function GradientAvatar({ avatarIndex, size, avatarPath }: GradientAvatar
           <PersonIcon size={iconSize} color={colors.white} opacity={0.95} />
         </View>
       </View>
-      {uri && !load.failed(uri) ? (
-        <PlatformImage
-          testID="avatar-image"
-          uri={uri}
-          decodeWidth={network ? 256 : undefined}
-          diskCache={network}
-          style={{ width: size, height: size }}
-          onError={load.onError(uri)}
-        />
+      {picture.image ? (
+        <PlatformImage testID="avatar-image" {...picture.image} style={{ width: size, height: size }} />
       ) : null}
     </View>
   );
@@ -116,49 +116,26 @@ export interface GradientPhotoProps {
 
 /** A picture filling its parent; the gradient panel stands in for a missing or unreadable one. */
 export function GradientPhoto({ colorIndex, radius, imagePath, thumbPath, style }: GradientPhotoProps) {
-  const uri = imageUri(imagePath);
-  const network = classifyPath(imagePath) === 'network';
-  const load = useLoadState();
-  const failed = load.failed(uri);
+  const photo = usePicture(imagePath, 1080);
   return (
     <View style={[styles.fill, { borderRadius: radius, overflow: 'hidden' }, style]}>
-      {!uri || failed ? <GradientPanel colorIndex={colorIndex} /> : null}
-      {uri && network && !failed && !load.loaded(uri) ? (
+      {photo.image ? null : <GradientPanel colorIndex={colorIndex} />}
+      {photo.image && photo.network && !photo.loaded ? (
         <PhotoThumb colorIndex={colorIndex} thumbPath={thumbPath} />
       ) : null}
-      {uri && !failed ? (
-        <PlatformImage
-          testID="photo-image"
-          uri={uri}
-          decodeWidth={network ? 1080 : undefined}
-          diskCache={network}
-          style={StyleSheet.absoluteFill}
-          onLoad={load.onLoad(uri)}
-          onError={load.onError(uri)}
-        />
+      {photo.image ? (
+        <PlatformImage testID="photo-image" {...photo.image} style={StyleSheet.absoluteFill} onLoad={photo.onLoad} />
       ) : null}
     </View>
   );
 }
 
 function PhotoThumb({ colorIndex, thumbPath }: { colorIndex: number; thumbPath?: string | null }) {
-  const uri = imageUri(thumbPath);
-  const network = classifyPath(thumbPath) === 'network';
-  const load = useLoadState();
-  const failed = load.failed(uri);
+  const thumb = usePicture(thumbPath, 600);
   return (
     <View style={StyleSheet.absoluteFill}>
-      {!uri || failed || network ? <GradientPanel colorIndex={colorIndex} /> : null}
-      {uri && !failed ? (
-        <PlatformImage
-          testID="photo-thumb"
-          uri={uri}
-          decodeWidth={network ? 600 : undefined}
-          diskCache={network}
-          style={StyleSheet.absoluteFill}
-          onError={load.onError(uri)}
-        />
-      ) : null}
+      {!thumb.image || thumb.network ? <GradientPanel colorIndex={colorIndex} /> : null}
+      {thumb.image ? <PlatformImage testID="photo-thumb" {...thumb.image} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
