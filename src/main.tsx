@@ -3,13 +3,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from './config';
 import { navigatorKey, onNavigationStateChange, openPage } from './navigation';
 import { LoginPage } from './pages/login_page';
-import { MainTabs } from './pages/main_tabs';
+import { loadAppPages, useAppPages } from './pages/page_loader';
 import { AppStack } from './pages/page_registry';
 import { platform } from './platform';
 import { ApiClient } from './services/api_client';
@@ -22,7 +21,7 @@ import { useBackend } from './services/use_backend';
 import { buildAppTheme, colors } from './theme';
 import { installDateDialog } from './widgets/date_dialog';
 import { ReportingErrorBoundary } from './widgets/error_boundary';
-import './widgets/all_sheets';
+import { GestureRoot } from './widgets/gesture_root';
 import { OverlayHost, showConfirm } from './widgets/overlay';
 
 /** How long start-up waits for the store before it shows the first frame anyway. */
@@ -67,6 +66,8 @@ export async function main(): Promise<void> {
   const init = MockBackend.instance.init().catch(() => {});
   storeInit = init;
   await waitAtMost(init, STORE_WAIT_MS);
+  // Someone already signed in sees the tabs in the first frame, not a blank one.
+  if (MockBackend.instance.currentUser) await loadAppPages().catch(() => {});
 
   // 7–8. Notifications, then the background service's configuration (nothing runs yet).
   try {
@@ -135,7 +136,23 @@ const appTheme = buildAppTheme();
 /** The root screen: the login page while nobody is signed in, else the tab frame. */
 export function AppRoot() {
   const signedIn = useBackend((b) => b.currentUser !== undefined);
-  return signedIn ? <MainTabs /> : <LoginPage />;
+  useEffect(() => {
+    // The rest of the app loads once the first screen is painted, while the user reads it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadAppPages().catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return signedIn ? <SignedInRoot /> : <LoginPage />;
+}
+
+function SignedInRoot() {
+  const pages = useAppPages();
+  return pages ? <pages.MainTabs /> : <View style={[styles.fill, styles.blank]} />;
 }
 
 /** The root application: the navigator with its key, the theme, the language and the overlays. */
@@ -153,7 +170,7 @@ export function TolvaneApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* Known insets from the start, so the first frame is not blank while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ReportingErrorBoundary>
@@ -168,7 +185,7 @@ export function TolvaneApp() {
         </ReportingErrorBoundary>
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

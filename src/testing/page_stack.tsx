@@ -8,6 +8,8 @@ import { Text, View } from 'react-native';
 
 import { cleanUpHost, renderWithHost } from './screen_host';
 import { navigatorKey, onNavigationStateChange, openPage, type PageName, type PageParams } from '../navigation';
+import * as appPages from '../pages/app_pages';
+import { adoptLoadedPages } from '../pages/page_loader';
 import { AppStack } from '../pages/page_registry';
 
 // Taken before a test fakes the timers: answers from a loopback service need real time.
@@ -24,6 +26,8 @@ function EmptyRoot() {
 }
 
 function renderTree(root: ComponentType) {
+  // The app loads its pages after the first frame; a test opens them at once.
+  adoptLoadedPages(appPages);
   return renderWithHost(
     <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
       <AppStack root={root} />
