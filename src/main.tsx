@@ -1,15 +1,13 @@
 // The entry point: brings the app-wide services up in a fixed order, bounding the wait for
 // the store, then runs the root application, whose root screen follows the store's sign-in.
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from './config';
-import { navigatorKey, onNavigationStateChange, openPage } from './navigation';
+import { navigatorKey, openPage, setNavigatorMount } from './navigation';
 import { LoginPage } from './pages/login_page';
-import { loadAppPages, useAppPages } from './pages/page_loader';
-import { AppStack } from './pages/page_registry';
+import { appPagesNow, loadAppPages, subscribeAppPages, useAppPages } from './pages/page_loader';
 import { platform } from './platform';
 import { ApiClient } from './services/api_client';
 import { ErrorReporter } from './services/error_reporter';
@@ -18,7 +16,7 @@ import { InstallTracker } from './services/install_tracker';
 import { MockBackend } from './services/mock_backend';
 import { NotificationService } from './services/notification_service';
 import { useBackend } from './services/use_backend';
-import { buildAppTheme, colors } from './theme';
+import { colors } from './theme';
 import { installDateDialog } from './widgets/date_dialog';
 import { ReportingErrorBoundary } from './widgets/error_boundary';
 import { GestureRoot } from './widgets/gesture_root';
@@ -26,7 +24,6 @@ import { OverlayHost, showConfirm } from './widgets/overlay';
 
 /** How long start-up waits for the store before it shows the first frame anyway. */
 export const STORE_WAIT_MS = 4000;
-export const APP_TITLE = '岚序';
 /** The app speaks Chinese; English is the one other language it is prepared for. */
 export const APP_LOCALE = 'zh-CN';
 
@@ -108,13 +105,15 @@ function openChatFromNotification(peerId: string): boolean {
 }
 
 let firstFrameDone = false;
+/** Whether the root application is on screen, so a dialog can be shown over it. */
+let appShown = false;
 
 /** After the first frame, once: the permission question, the poll, the background service. */
 async function afterFirstFrame(): Promise<void> {
   if (firstFrameDone) return;
   firstFrameDone = true;
   try {
-    await NotificationService.instance.maybeCheckPermissionOnce(() => navigatorKey.isReady());
+    await NotificationService.instance.maybeCheckPermissionOnce(() => appShown);
   } catch {
     // the poll starts all the same
   }
@@ -130,8 +129,6 @@ async function afterFirstFrame(): Promise<void> {
     if (MockBackend.instance.currentUser) void startBackgroundService().catch(() => {});
   });
 }
-
-const appTheme = buildAppTheme();
 
 /** The root screen: the login page while nobody is signed in, else the tab frame. */
 export function AppRoot() {
@@ -155,12 +152,45 @@ function SignedInRoot() {
   return pages ? <pages.MainTabs /> : <View style={[styles.fill, styles.blank]} />;
 }
 
-/** The root application: the navigator with its key, the theme, the language and the overlays. */
+/**
+ * The root screen, under the navigator once one is needed: when someone is signed in, or a
+ * page is opened from the sign-in form. Until then the sign-in form is shown on its own, so the
+ * first frame does not wait for the navigation library. Once mounted the navigator stays.
+ */
+function AppFrame() {
+  const signedIn = useBackend((b) => b.currentUser !== undefined);
+  const pages = useSyncExternalStore(subscribeAppPages, appPagesNow);
+  const [pageAsked, setPageAsked] = useState(false);
+  const navigatorOn = useRef(false);
+
+  useEffect(() => {
+    setNavigatorMount(async () => {
+      setPageAsked(true);
+      try {
+        await loadAppPages();
+      } catch {
+        return false;
+      }
+      await navigatorKey.whenReady();
+      return true;
+    });
+    return () => setNavigatorMount(() => Promise.resolve(false));
+  }, []);
+
+  if (pages && (signedIn || pageAsked || navigatorOn.current)) {
+    navigatorOn.current = true;
+    return <pages.AppNavigator root={AppRoot} />;
+  }
+  return <AppRoot />;
+}
+
+/** The root application: the root screen (in the navigator once needed), the language and the overlays. */
 export function TolvaneApp() {
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    appShown = true;
     NotificationService.instance.setOpenChat(openChatFromNotification);
     NotificationService.instance.setConfirm(showConfirm);
     ErrorReporter.navigatorKey = navigatorKey;
@@ -168,20 +198,19 @@ export function TolvaneApp() {
     // Effects run once the frame is committed; the next animation frame is after it is drawn.
     requestAnimationFrame(() => void afterFirstFrame());
   }, []);
+  useEffect(
+    () => () => {
+      appShown = false;
+    },
+    [],
+  );
 
   return (
     <GestureRoot style={styles.fill}>
       {/* Known insets from the start, so the first frame is not blank while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ReportingErrorBoundary>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={appTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onStateChange={onNavigationStateChange}
-          >
-            <AppStack root={AppRoot} />
-          </NavigationContainer>
+          <AppFrame />
         </ReportingErrorBoundary>
         <OverlayHost />
       </SafeAreaProvider>

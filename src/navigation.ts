@@ -1,15 +1,16 @@
 // The app's navigator key and the names and arguments of every page. Pages are opened by name
 // from anywhere (a notification tap, a sheet, another page) through the one root stack.
-import {
-  StackActions,
-  createNavigationContainerRef,
-  useNavigation,
-  useRoute,
-  type NavigationState,
-  type PartialState,
-  type RouteProp,
+// Nothing of the navigation library is loaded here: the sign-in form starts without it, and the
+// navigator (pages/page_registry.tsx) is mounted when it is first needed.
+import type {
+  EventListenerCallback,
+  NavigationAction,
+  NavigationContainerEventMap,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { LibraryAsset } from './platform/media_library/types';
 
@@ -84,8 +85,117 @@ export type RootParams = { Root: undefined } & { [K in PageName]: WithTag<PagePa
 /** The props a page component receives: its arguments, already unpacked. */
 export type PageProps<K extends PageName> = PageParams[K] extends undefined ? object : PageParams[K];
 
+type Container = NavigationContainerRef<RootParams>;
+type StateListener = EventListenerCallback<NavigationContainerEventMap, 'state'>;
+
+/**
+ * The root navigation container's ref. Its state listeners are kept here and attached to
+ * whichever container is mounted, so they may subscribe before the navigator exists.
+ */
+class NavigatorKey {
+  private container: Container | null = null;
+  private readonly stateListeners = new Set<StateListener>();
+  private readonly detach = new Map<StateListener, () => void>();
+  private readonly readyWaiters = new Set<() => void>();
+
+  get current(): Container | null {
+    return this.container;
+  }
+
+  set current(container: Container | null) {
+    for (const off of this.detach.values()) off();
+    this.detach.clear();
+    this.container = container;
+    if (!container) return;
+    for (const listener of this.stateListeners) this.detach.set(listener, container.addListener('state', listener));
+  }
+
+  isReady(): boolean {
+    return this.container?.isReady() ?? false;
+  }
+
+  /** Called by the container's onReady. */
+  markReady(): void {
+    for (const resolve of [...this.readyWaiters]) resolve();
+    this.readyWaiters.clear();
+  }
+
+  /** Resolves once a mounted container is ready. */
+  whenReady(): Promise<void> {
+    if (this.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.add(resolve));
+  }
+
+  dispatch(action: NavigationAction): void {
+    this.container?.dispatch(action);
+  }
+
+  canGoBack(): boolean {
+    return this.isReady() && this.container!.canGoBack();
+  }
+
+  goBack(): void {
+    if (this.canGoBack()) this.container!.goBack();
+  }
+
+  getRootState(): NavigationState | undefined {
+    return this.isReady() ? this.container!.getRootState() : undefined;
+  }
+
+  getCurrentRoute(): ReturnType<Container['getCurrentRoute']> {
+    return this.isReady() ? this.container!.getCurrentRoute() : undefined;
+  }
+
+  addListener(event: 'state', listener: StateListener): () => void {
+    void event;
+    this.stateListeners.add(listener);
+    if (this.container) this.detach.set(listener, this.container.addListener('state', listener));
+    return () => {
+      this.stateListeners.delete(listener);
+      this.detach.get(listener)?.();
+      this.detach.delete(listener);
+    };
+  }
+}
+
 /** The navigator key: the root navigation container's ref, made once for the app's life. */
-export const navigatorKey = createNavigationContainerRef<RootParams>();
+export const navigatorKey = new NavigatorKey();
+
+/**
+ * Mounts the navigator when nobody has yet (start-up shows the sign-in form without one);
+ * resolves whether it is ready. Installed by the app's root; without it nothing can be opened.
+ */
+let mountNavigator: () => Promise<boolean> = () => Promise.resolve(false);
+
+export function setNavigatorMount(mount: () => Promise<boolean>): void {
+  mountNavigator = mount;
+}
+
+// The stack's own actions, in the shape its router takes.
+const push = (name: PageName, params: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } });
+const replace = (name: PageName, params: object): NavigationAction => ({ type: 'REPLACE', payload: { name, params } });
+const POP_TO_TOP: NavigationAction = { type: 'POP_TO_TOP' };
+
+/** What a page on the stack knows of itself; the root screen has no page. */
+export interface PageFrame {
+  pageId: string | undefined;
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export const PageFrameContext = createContext<PageFrame>({
+  pageId: undefined,
+  canGoBack: () => false,
+  goBack: () => {},
+});
+
+/** Goes back from the page showing this view, when there is somewhere to go back to. */
+export function usePageBack(): () => void {
+  const frame = useContext(PageFrameContext);
+  return useCallback(() => {
+    if (frame.canGoBack()) frame.goBack();
+  }, [frame]);
+}
 
 type ArgsOf<K extends PageName> = PageParams[K] extends undefined ? [] : [params: PageParams[K]];
 
@@ -100,15 +210,22 @@ let nextPageId = 1;
 
 /**
  * Pushes a page with the app's page transition. Resolves with the page's result when it closes
- * (`undefined` when it was closed without one); at once when no navigator is mounted.
+ * (`undefined` when it was closed without one). Mounts the navigator first when there is none;
+ * resolves `undefined` at once when it cannot be mounted.
  */
 export function openPage<K extends PageName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
-  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  if (!navigatorKey.isReady()) {
+    return mountNavigator().then((ready) => (ready ? pushPage(name, args[0]) : undefined));
+  }
+  return pushPage(name, args[0]);
+}
+
+function pushPage(name: PageName, args: object | undefined): Promise<unknown> {
   const pageId = `page-${nextPageId++}`;
-  const params = { ...(args[0] ?? {}), _pageId: pageId };
+  const params = { ...(args ?? {}), _pageId: pageId };
   return new Promise((resolve) => {
     waiting.set(pageId, { resolve, result: undefined, seen: false });
-    navigatorKey.dispatch(StackActions.push(name, params));
+    navigatorKey.dispatch(push(name, params));
   });
 }
 
@@ -116,26 +233,24 @@ export function openPage<K extends PageName>(name: K, ...args: ArgsOf<K>): Promi
 export function replacePage<K extends PageName>(name: K, ...args: ArgsOf<K>): void {
   if (!navigatorKey.isReady()) return;
   const params = { ...(args[0] ?? {}), _pageId: `page-${nextPageId++}` };
-  navigatorKey.dispatch(StackActions.replace(name, params));
+  navigatorKey.dispatch(replace(name, params));
 }
 
 /** Closes every page above the root screen. */
 export function popToRoot(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+  if (navigatorKey.canGoBack()) navigatorKey.dispatch(POP_TO_TOP);
 }
 
 /** For a page: closes it, handing `result` to whoever opened it. */
 export function usePageClose(): (result?: unknown) => void {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<Record<string, PageTag | undefined>, string>>();
-  const pageId = route.params?._pageId;
+  const frame = useContext(PageFrameContext);
   return useCallback(
     (result?: unknown) => {
-      const entry = pageId ? waiting.get(pageId) : undefined;
+      const entry = frame.pageId ? waiting.get(frame.pageId) : undefined;
       if (entry) entry.result = result;
-      if (navigation.canGoBack()) navigation.goBack();
+      if (frame.canGoBack()) frame.goBack();
     },
-    [navigation, pageId],
+    [frame],
   );
 }
 

@@ -1,11 +1,4 @@
-// The app's colours, its navigation theme, shared style constants and its one page transition.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  HeaderStyleInterpolators,
-  TransitionSpecs,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+// The app's colours and shared style constants (the navigator's theme is in pages/navigation_theme.ts).
 import type { TextStyle, ViewStyle } from 'react-native';
 
 /** Converts an 0xAARRGGBB literal into the `#RRGGBBAA` form React Native and the web accept. */
@@ -60,41 +53,6 @@ export function paletteFor(index: number): Gradient {
   const i = Number.isFinite(index) ? Math.trunc(index) : 0;
   return avatarPalette[((i % n) + n) % n];
 }
-
-/** The navigation container's theme: light, white cards on the lilac-grey page background. */
-export function buildAppTheme(): Theme {
-  return {
-    ...DefaultTheme,
-    dark: false,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: colors.primary,
-      background: colors.pageBackground,
-      card: colors.white,
-      text: colors.text,
-      border: colors.hairline,
-      notification: colors.alert,
-    },
-  };
-}
-
-/**
- * Every pushed page slides in from the right and can be swiped back from the left edge, on
- * Android and the web alike. `animation` must be named too: without it the stack turns
- * transitions off on the web whatever interpolator is given.
- */
-export const pageTransition: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  gestureEnabled: true,
-  gestureDirection: 'horizontal',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  headerStyleInterpolator: HeaderStyleInterpolators.forFade,
-  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
-  // On the web the stack lets a page grow past the window and scroll the document instead;
-  // the body does not scroll, so pages would be cut off. Keep every page window-high.
-  cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: colors.pageBackground },
-};
 
 // Shared styles for the pages' own top bars, switches, inputs and buttons.
 

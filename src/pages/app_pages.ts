@@ -1,5 +1,5 @@
-// Everything the signed-out start does not need: the tab frame, every page pushed on the stack
-// and the sheets they open. Loaded on its own (see page_loader.ts), so the sign-in form does not
+// Everything the signed-out start does not need: the navigator, the tab frame, every page pushed
+// on the stack and the sheets they open. Loaded on its own (see page_loader.ts), so the sign-in form does not
 // wait for the whole app to be evaluated; on the web it is a chunk of its own.
 import type { ComponentType } from 'react';
 
@@ -19,6 +19,7 @@ import { InteractionsPage } from './interactions_page';
 import { MainTabs } from './main_tabs';
 import { MyRatingsPage } from './my_ratings_page';
 import { NewFansPage } from './new_fans_page';
+import { AppNavigator } from './page_registry';
 import { RatingsOnMePage } from './ratings_on_me_page';
 import { RechargePage } from './recharge_page';
 import { RegisterPage } from './register_page';
@@ -31,7 +32,7 @@ import { UserProfilePage } from './user_profile_page';
 import { WalletPage } from './wallet_page';
 import { WorkDetailPage } from './work_detail_page';
 
-export { MainTabs };
+export { AppNavigator, MainTabs };
 
 /** Every page by name; the type makes a missing one a compile error. */
 export const pages: { [K in PageName]: ComponentType<PageProps<K>> } = {

@@ -30,7 +30,8 @@ export function appPagesNow(): AppPages | undefined {
   return loaded;
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` when the pages have loaded. */
+export function subscribeAppPages(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -39,7 +40,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The pages, loading them when needed; undefined until they arrive. */
 export function useAppPages(): AppPages | undefined {
-  const pages = useSyncExternalStore(subscribe, appPagesNow);
+  const pages = useSyncExternalStore(subscribeAppPages, appPagesNow);
   useEffect(() => {
     // A failed load leaves the blank page; the next page shown asks again.
     if (!pages) loadAppPages().catch(() => {});

@@ -1,33 +1,50 @@
-// The one root stack every page is pushed on. The pages themselves are listed in app_pages.ts,
-// which loads after the sign-in form is up.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+// The navigator: the one root stack every page is pushed on, in its container. It loads with the
+// pages (app_pages.ts) after the sign-in form is up, and is mounted when first needed.
+import { NavigationContainer, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageNames, type PageName, type RootParams } from '../navigation';
+import {
+  PageFrameContext,
+  navigatorKey,
+  onNavigationStateChange,
+  pageNames,
+  type PageFrame,
+  type PageName,
+  type RootParams,
+} from '../navigation';
 import { EdgeSwipeBack } from '../platform/edge_swipe';
-import { colors, pageTransition } from '../theme';
+import { colors } from '../theme';
+import { buildAppTheme, pageTransition } from './navigation_theme';
 import { useAppPages } from './page_loader';
+
+export const APP_TITLE = '岚序';
 
 const Stack = createStackNavigator<RootParams>();
 
 function makeScreen<K extends PageName>(name: K): ComponentType {
   function Screen() {
     const route = useRoute<RouteProp<RootParams, K>>();
+    const navigation = useNavigation();
     // The page sees its own arguments only, not the tag that routes its result.
-    const props = useMemo(() => {
+    const { props, pageId } = useMemo(() => {
       const { _pageId, ...rest } = (route.params ?? {}) as Record<string, unknown>;
-      void _pageId;
-      return rest;
+      return { props: rest, pageId: typeof _pageId === 'string' ? _pageId : undefined };
     }, [route.params]);
+    const frame = useMemo<PageFrame>(
+      () => ({ pageId, canGoBack: () => navigation.canGoBack(), goBack: () => navigation.goBack() }),
+      [navigation, pageId],
+    );
     const pages = useAppPages();
     if (!pages) return <View style={styles.blank} />;
     const Page = pages.pages[name] as ComponentType<Record<string, unknown>>;
     return (
-      <EdgeSwipeBack>
-        <Page {...props} />
-      </EdgeSwipeBack>
+      <PageFrameContext.Provider value={frame}>
+        <EdgeSwipeBack>
+          <Page {...props} />
+        </EdgeSwipeBack>
+      </PageFrameContext.Provider>
     );
   }
   Screen.displayName = `${name}Screen`;
@@ -45,6 +62,25 @@ export function AppStack({ root }: { root: ComponentType }) {
         <Stack.Screen key={name} name={name} component={screens.get(name)!} />
       ))}
     </Stack.Navigator>
+  );
+}
+
+const appTheme = buildAppTheme();
+const documentTitle = { formatter: () => APP_TITLE };
+const markReady = () => navigatorKey.markReady();
+
+/** The app's navigator under the navigator key, with its theme and the window's title. */
+export function AppNavigator({ root }: { root: ComponentType }) {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={appTheme}
+      documentTitle={documentTitle}
+      onReady={markReady}
+      onStateChange={onNavigationStateChange}
+    >
+      <AppStack root={root} />
+    </NavigationContainer>
   );
 }
 

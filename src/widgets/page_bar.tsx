@@ -1,10 +1,10 @@
 // The white bar at the top of a page: the back arrow and the title, under the top inset.
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
+import { usePageBack } from '../navigation';
 import { colors, topBarStyle } from '../theme';
 import { defineIcon, lineStyle } from './icon_base';
 import { IconButton } from './icon_button';
@@ -21,12 +21,12 @@ export function BackButton({
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const navigation = useNavigation();
+  const pageBack = usePageBack();
   return (
     <IconButton
       testID={testID}
       label="返回"
-      onTap={onBack ?? (() => navigation.canGoBack() && navigation.goBack())}
+      onTap={onBack ?? pageBack}
       style={style}
     >
       <BackIcon size={24} color={topBarStyle.iconColor} />
