@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setApiBaseUrlForTests } from './config';
 import { App, STORE_WAIT_MS, resetStartUpForTests } from './main';
+import { navigatorKey } from './navigation';
 import { TOKEN_KEY } from './services/api_client';
 import { ErrorReporter } from './services/error_reporter';
 import { MockBackend } from './services/mock_backend';
@@ -126,4 +127,21 @@ it('a rejected token leaves the app on the login page with no service started', 
   await waitFor(() => expect(MockBackend.instance._pollTimer).toBeDefined());
   await act(async () => {});
   expect(p.foreground.starts).toBe(0);
+});
+
+it('signed out, the form comes without a navigator; opening a page mounts one under the form, which keeps what was typed', async () => {
+  p.secureStore.values.delete(TOKEN_KEY);
+  service.on('POST', '/client/installs', { body: {} });
+  render(<App />);
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 3000 });
+  expect(navigatorKey.isReady()).toBe(false);
+
+  fireEvent.changeText(screen.getByTestId('login-phone'), '13800001111');
+  fireEvent.press(screen.getByTestId('login-register'));
+  await waitFor(() => expect(screen.getByTestId('register-phone')).toBeTruthy(), { timeout: 5000 });
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('RegisterPage');
+
+  act(() => navigatorKey.goBack());
+  await waitFor(() => expect(screen.queryByTestId('register-phone')).toBeNull(), { timeout: 3000 });
+  expect(screen.getByTestId('login-phone').props.value).toBe('13800001111');
 });

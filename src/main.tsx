@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { apiBaseUrl } from './config';
 import { navigatorKey, openPage, setNavigatorMount } from './navigation';
-import { LoginPage } from './pages/login_page';
+import { LoginDraft, LoginDraftContext, LoginPage } from './pages/login_page';
 import { appPagesNow, loadAppPages, subscribeAppPages, useAppPages } from './pages/page_loader';
 import { platform } from './platform';
 import { ApiClient } from './services/api_client';
@@ -162,6 +162,8 @@ function AppFrame() {
   const pages = useSyncExternalStore(subscribeAppPages, appPagesNow);
   const [pageAsked, setPageAsked] = useState(false);
   const navigatorOn = useRef(false);
+  // Kept here, above the switch to the navigator, which mounts the sign-in form anew.
+  const [loginDraft] = useState(() => new LoginDraft());
 
   useEffect(() => {
     setNavigatorMount(async () => {
@@ -177,11 +179,12 @@ function AppFrame() {
     return () => setNavigatorMount(() => Promise.resolve(false));
   }, []);
 
+  let root = <AppRoot />;
   if (pages && (signedIn || pageAsked || navigatorOn.current)) {
     navigatorOn.current = true;
-    return <pages.AppNavigator root={AppRoot} />;
+    root = <pages.AppNavigator root={AppRoot} />;
   }
-  return <AppRoot />;
+  return <LoginDraftContext.Provider value={loginDraft}>{root}</LoginDraftContext.Provider>;
 }
 
 /** The root application: the root screen (in the navigator once needed), the language and the overlays. */

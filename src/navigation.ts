@@ -92,17 +92,27 @@ type StateListener = EventListenerCallback<NavigationContainerEventMap, 'state'>
  * The root navigation container's ref. Its state listeners are kept here and attached to
  * whichever container is mounted, so they may subscribe before the navigator exists.
  */
+interface NavigatorKey {
+  /** The mounted container; React sets it, through the accessor made in the constructor. */
+  current: Container | null;
+}
+
 class NavigatorKey {
   private container: Container | null = null;
   private readonly stateListeners = new Set<StateListener>();
   private readonly detach = new Map<StateListener, () => void>();
   private readonly readyWaiters = new Set<() => void>();
 
-  get current(): Container | null {
-    return this.container;
+  constructor() {
+    // React takes an object as a ref only when `current` is its own property.
+    Object.defineProperty(this, 'current', {
+      enumerable: true,
+      get: () => this.container,
+      set: (container: Container | null) => this.attach(container),
+    });
   }
 
-  set current(container: Container | null) {
+  private attach(container: Container | null): void {
     for (const off of this.detach.values()) off();
     this.detach.clear();
     this.container = container;

@@ -1,7 +1,7 @@
 // The sign-in screen shown while nobody is signed in: recent accounts, one-key sign-in with
 // the device's number, code and password sign-in. The store signs in; the root screen then
 // swaps this page for the tab frame.
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -43,6 +43,52 @@ function recentAccount(a: SavedAccount): RecentAccount {
   };
 }
 
+/** What the sign-in form holds. */
+interface LoginFields {
+  phone: string;
+  code: string;
+  password: string;
+  usePassword: boolean;
+}
+
+const EMPTY_FIELDS: LoginFields = { phone: '', code: '', password: '', usePassword: false };
+
+/**
+ * The form's draft, kept past the page itself: the navigator is mounted under the form the first
+ * time a page is opened from it, and the form shown again must still hold what was typed.
+ */
+export class LoginDraft {
+  private fields: LoginFields = { ...EMPTY_FIELDS };
+
+  read<K extends keyof LoginFields>(key: K): LoginFields[K] {
+    return this.fields[key];
+  }
+
+  write<K extends keyof LoginFields>(key: K, value: LoginFields[K]): void {
+    this.fields[key] = value;
+  }
+
+  clear(): void {
+    this.fields = { ...EMPTY_FIELDS };
+  }
+}
+
+/** Where the app keeps the draft; without a provider the page keeps its own. */
+export const LoginDraftContext = createContext<LoginDraft | null>(null);
+
+function useDraft<K extends keyof LoginFields>(key: K): [LoginFields[K], (value: LoginFields[K]) => void] {
+  const shared = useContext(LoginDraftContext);
+  const [value, setValue] = useState(shared ? shared.read(key) : EMPTY_FIELDS[key]);
+  const set = useCallback(
+    (next: LoginFields[K]) => {
+      shared?.write(key, next);
+      setValue(next);
+    },
+    [shared, key],
+  );
+  return [value, set];
+}
+
 export function LoginPage() {
   const { mounted, loading, begin, end, isBusy, codeField, sendCode } = useCodeForm((p) =>
     MockBackend.instance.sendCode(p),
@@ -51,11 +97,19 @@ export function LoginPage() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
 
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useDraft('phone');
+  const [code, setCode] = useDraft('code');
+  const [password, setPassword] = useDraft('password');
   const passwordFocus = useRef<TextInput>(null);
-  const [usePassword, setUsePassword] = useState(false);
+  const [usePassword, setUsePassword] = useDraft('usePassword');
+  // A sign-in (here or on a page opened from here) ends this form; the next one starts empty.
+  const shared = useContext(LoginDraftContext);
+  useEffect(
+    () => () => {
+      if (MockBackend.instance.currentUser) shared?.clear();
+    },
+    [shared],
+  );
   const [hasLocalPhone, setHasLocalPhone] = useState(false);
   const [showOneKey, setShowOneKey] = useState(true);
   const [localPhone, setLocalPhone] = useState<string | undefined>(undefined);
