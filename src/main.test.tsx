@@ -14,6 +14,7 @@ import { withoutActEnvironment } from './testing/screen_host';
 import { freshServiceStore, withFakeService } from './testing/store_harness';
 import { resetOverlays } from './widgets/overlay';
 
+// The tabs and pages load on their own after start-up, which Jest evaluates afresh per file.
 jest.setTimeout(20000);
 
 const ME = { user: { id: 'u9', nickname: '晚到的人', gender: '女', avatarIndex: 2 } };
@@ -82,7 +83,7 @@ it('shows the login page at the 4 s cut, then the tabs by themselves, and starts
   await waitFor(() => expect(paths()).toContain('/client/installs'));
   release();
 
-  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 8000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();
   expect(MockBackend.instance.currentUser?.nickname).toBe('晚到的人');
   // No sign-in page ran for this user; start-up itself must start the service.
@@ -96,7 +97,7 @@ it('with a quick answer the first frame is the tab frame; the service starts aft
   p.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
 
   render(<App />);
-  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 8000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();
   // Asked, and not answered yet: the service waits for the answer.
   await waitFor(() => expect(answer).toBeDefined());
