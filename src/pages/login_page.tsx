@@ -392,33 +392,29 @@ function _SocialCircle({
 }
 
 /** The soft pink-to-violet glow at the top of the page. */
+/** The page fills the window, so the glow is laid out from the window's size in the first frame. */
 function Glow() {
-  const [box, setBox] = useState({ w: 0, h: 0 });
+  const { width: w, height: h } = useWindowDimensions();
+  if (w <= 0 || h <= 0) return null;
   return (
-    <View
-      pointerEvents="none"
-      style={StyleSheet.absoluteFill}
-      onLayout={(e) => setBox({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })}
-    >
-      {box.w > 0 && box.h > 0 ? (
-        <Svg width={box.w} height={box.h}>
-          <Defs>
-            {/* Centre (-0.2, -0.7) in -1..1 of the page, radius 1.5 of its shorter side. */}
-            <RadialGradient
-              id="loginGlow"
-              gradientUnits="userSpaceOnUse"
-              cx={box.w * 0.4}
-              cy={box.h * 0.15}
-              r={Math.min(box.w, box.h) * 1.5}
-            >
-              <Stop offset={0} stopColor={argb(0xffff5fa8)} stopOpacity={0x33 / 255} />
-              <Stop offset={0.5} stopColor={argb(0xffc44dff)} stopOpacity={0x26 / 255} />
-              <Stop offset={1} stopColor={argb(0xffc44dff)} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <Rect x={0} y={0} width={box.w} height={box.h} fill="url(#loginGlow)" />
-        </Svg>
-      ) : null}
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg width={w} height={h}>
+        <Defs>
+          {/* Centre (-0.2, -0.7) in -1..1 of the page, radius 1.5 of its shorter side. */}
+          <RadialGradient
+            id="loginGlow"
+            gradientUnits="userSpaceOnUse"
+            cx={w * 0.4}
+            cy={h * 0.15}
+            r={Math.min(w, h) * 1.5}
+          >
+            <Stop offset={0} stopColor={argb(0xffff5fa8)} stopOpacity={0x33 / 255} />
+            <Stop offset={0.5} stopColor={argb(0xffc44dff)} stopOpacity={0x26 / 255} />
+            <Stop offset={1} stopColor={argb(0xffc44dff)} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={w} height={h} fill="url(#loginGlow)" />
+      </Svg>
     </View>
   );
 }

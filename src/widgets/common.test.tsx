@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
 import { MemoryFiles } from '../platform/files/memory';
@@ -192,6 +192,26 @@ describe('ScoreRing', () => {
     expect(full.circles).toBe(1);
     expect(half.segments * 2).toBe(full.segments);
     expect(arcFor(15)).toEqual(full);
+  });
+
+  it('paints the sweep without seams: each segment starts in the colour the one before it ends in', () => {
+    const r = render(<ScoreRing score={10} size={120} strokeWidth={10} label="" trackColor="#EEEEEE" />);
+    const rgb = (c: string) => c.match(/\d+/g)!.map(Number);
+    const stops = r
+      .UNSAFE_queryAllByType(LinearGradient)
+      .filter((g) => g.props.gradientUnits === 'userSpaceOnUse')
+      .map((g) => g.findAllByType(Stop).map((stop) => rgb(stop.props.stopColor as string)));
+    const paths = r.UNSAFE_queryAllByType(Path);
+    expect(stops.length).toBe(paths.length);
+    // Pink at the top, violet at the end of a full turn.
+    expect(stops[0][0]).toEqual([0xff, 0x5f, 0xa8]);
+    expect(stops[stops.length - 1][1]).toEqual([0x8b, 0x5c, 0xff]);
+    for (let i = 1; i < stops.length; i++) {
+      stops[i][0].forEach((channel, k) => expect(Math.abs(channel - stops[i - 1][1][k])).toBeLessThanOrEqual(2));
+    }
+    // Every segment is stroked with its own gradient.
+    const strokes = new Set(paths.map((path) => path.props.stroke));
+    expect(strokes.size).toBe(paths.length);
   });
 
   it('closes a full arc back at the top of the circle', () => {

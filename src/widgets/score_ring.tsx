@@ -101,8 +101,11 @@ export function shouldRepaint(previous: PainterProps, next: PainterProps): boole
 
 const TOP = -Math.PI / 2;
 const FULL = Math.PI * 2;
-/** Segments per full turn: enough that the colour steps cannot be seen. */
-const SEGMENTS_PER_TURN = 120;
+/**
+ * Arc segments per full turn. Each is painted with a gradient from its start colour to its end
+ * colour, so the sweep has no steps; a few segments keep the picture cheap to draw.
+ */
+const SEGMENTS_PER_TURN = 12;
 
 function mix(a: string, b: string, t: number): string {
   const pa = parseInt(a.slice(1, 7), 16);
@@ -119,12 +122,14 @@ export function sweepColorAt(angle: number): string {
 }
 
 function ScoreRingPaint({ score, strokeWidth, trackColor, size }: PainterProps) {
+  const id = useSvgId('ring');
   const c = size / 2;
   const r = (size - strokeWidth) / 2;
   const fraction = arcFraction(score);
   const point = (a: number) => [c + r * Math.cos(a), c + r * Math.sin(a)] as const;
 
   const segments: ReactNode[] = [];
+  const gradients: ReactNode[] = [];
   let caps: ReactNode = null;
   if (fraction > 0 && r > 0) {
     const sweep = fraction * FULL;
@@ -135,11 +140,17 @@ function ScoreRingPaint({ score, strokeWidth, trackColor, size }: PainterProps) 
       const a1 = TOP + (sweep * (i + 1)) / n + (i < n - 1 ? 0.004 : 0);
       const [x0, y0] = point(a0);
       const [x1, y1] = point(a1);
+      gradients.push(
+        <LinearGradient key={i} id={`${id}-${i}`} gradientUnits="userSpaceOnUse" x1={x0} y1={y0} x2={x1} y2={y1}>
+          <Stop offset={0} stopColor={sweepColorAt(a0)} />
+          <Stop offset={1} stopColor={sweepColorAt(a1)} />
+        </LinearGradient>,
+      );
       segments.push(
         <Path
           key={i}
           d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`}
-          stroke={sweepColorAt((a0 + a1) / 2)}
+          stroke={`url(#${id}-${i})`}
           strokeWidth={strokeWidth}
           fill="none"
         />,
@@ -160,6 +171,7 @@ function ScoreRingPaint({ score, strokeWidth, trackColor, size }: PainterProps) 
 
   return (
     <Svg style={StyleSheet.absoluteFill} width={size} height={size} pointerEvents="none">
+      {gradients.length > 0 ? <Defs>{gradients}</Defs> : null}
       <Circle cx={c} cy={c} r={Math.max(0, r)} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
       {segments}
       {caps}
