@@ -1,18 +1,5 @@
 /** @jest-environment ./src/testing/shanghai_time_env.js */
-import {
-  JsonReadError,
-  bool,
-  int,
-  intOpt,
-  isObject,
-  list,
-  num,
-  obj,
-  parseIsoDate,
-  strictText,
-  text,
-  textOr,
-} from './json';
+import * as json from './json';
 
 describe('text keys', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -25,26 +12,26 @@ describe('text keys', () => {
     ['an object', { a: 1 }, '{"a":1}'],
     ['null', null, undefined],
   ])('%s reads as its text form', (_, value, expected) => {
-    expect(text({ k: value }, 'k')).toBe(expected);
+    expect(json.text({ k: value }, 'k')).toBe(expected);
   });
 
   it('gives the default for a missing key or null, and never reads inherited keys', () => {
-    expect(textOr({}, 'k', 'def')).toBe('def');
-    expect(textOr({ k: null }, 'k', 'def')).toBe('def');
-    expect(textOr({}, 'constructor', 'def')).toBe('def');
-    expect(textOr({}, 'toString', 'def')).toBe('def');
+    expect(json.textOr({}, 'k', 'def')).toBe('def');
+    expect(json.textOr({ k: null }, 'k', 'def')).toBe('def');
+    expect(json.textOr({}, 'constructor', 'def')).toBe('def');
+    expect(json.textOr({}, 'toString', 'def')).toBe('def');
   });
 
   it('fails with a typed error on nesting too deep to print', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 200_000; i++) deep = [deep];
-    expect(() => text({ k: deep }, 'k')).toThrow(JsonReadError);
+    expect(() => json.text({ k: deep }, 'k')).toThrow(json.JsonReadError);
   });
 
   it('strict text keys refuse other kinds', () => {
-    expect(strictText({ k: 'x' }, 'k')).toBe('x');
-    expect(strictText({ k: null }, 'k')).toBeUndefined();
-    expect(() => strictText({ k: 12 }, 'k')).toThrow(JsonReadError);
+    expect(json.strictText({ k: 'x' }, 'k')).toBe('x');
+    expect(json.strictText({ k: null }, 'k')).toBeUndefined();
+    expect(() => json.strictText({ k: 12 }, 'k')).toThrow(json.JsonReadError);
   });
 });
 
@@ -58,13 +45,13 @@ describe('number keys', () => {
     [null, 5],
     [undefined, 5],
   ])('int of %p is %p (default 5)', (value, expected) => {
-    expect(int(value === undefined ? {} : { k: value }, 'k', 5)).toBe(expected);
+    expect(json.int(value === undefined ? {} : { k: value }, 'k', 5)).toBe(expected);
   });
 
   it('keeps reals as they are and leaves optional integers none', () => {
-    expect(num({ k: 7 }, 'k', 0)).toBe(7);
-    expect(num({ k: 7.25 }, 'k', 0)).toBe(7.25);
-    expect(intOpt({}, 'k')).toBeUndefined();
+    expect(json.num({ k: 7 }, 'k', 0)).toBe(7);
+    expect(json.num({ k: 7.25 }, 'k', 0)).toBe(7.25);
+    expect(json.intOpt({}, 'k')).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
@@ -75,8 +62,8 @@ describe('number keys', () => {
     ['NaN', NaN],
     ['Infinity', Infinity],
   ])('fails on %s', (_, value) => {
-    expect(() => int({ k: value }, 'k', 0)).toThrow(JsonReadError);
-    expect(() => num({ k: value }, 'k', 0)).toThrow(JsonReadError);
+    expect(() => json.int({ k: value }, 'k', 0)).toThrow(json.JsonReadError);
+    expect(() => json.num({ k: value }, 'k', 0)).toThrow(json.JsonReadError);
   });
 });
 
@@ -88,14 +75,14 @@ describe('booleans, lists and objects', () => {
     [1, false],
     [null, false],
   ])('bool of %p is %p', (value, expected) => {
-    expect(bool({ k: value }, 'k')).toBe(expected);
+    expect(json.bool({ k: value }, 'k')).toBe(expected);
   });
 
   it('reads lists and objects, none for missing or null', () => {
-    expect(list({ k: [1] }, 'k')).toEqual([1]);
-    expect(list({ k: null }, 'k')).toBeUndefined();
-    expect(obj({ k: { a: 1 } }, 'k')).toEqual({ a: 1 });
-    expect(obj({}, 'k')).toBeUndefined();
+    expect(json.list({ k: [1] }, 'k')).toEqual([1]);
+    expect(json.list({ k: null }, 'k')).toBeUndefined();
+    expect(json.obj({ k: { a: 1 } }, 'k')).toEqual({ a: 1 });
+    expect(json.obj({}, 'k')).toBeUndefined();
   });
 
   it.each<[string, unknown]>([
@@ -103,14 +90,19 @@ describe('booleans, lists and objects', () => {
     ['a number', 0],
     ['a boolean', false],
   ])('fails when a list or object key holds %s', (_, value) => {
-    expect(() => list({ k: value }, 'k')).toThrow(JsonReadError);
-    expect(() => obj({ k: value }, 'k')).toThrow(JsonReadError);
+    expect(() => json.list({ k: value }, 'k')).toThrow(json.JsonReadError);
+    expect(() => json.obj({ k: value }, 'k')).toThrow(json.JsonReadError);
   });
 
   it('tells lists from objects', () => {
-    expect(() => list({ k: {} }, 'k')).toThrow(JsonReadError);
-    expect(() => obj({ k: [] }, 'k')).toThrow(JsonReadError);
-    expect([isObject({}), isObject([]), isObject(null), isObject('x')]).toEqual([true, false, false, false]);
+    expect(() => json.list({ k: {} }, 'k')).toThrow(json.JsonReadError);
+    expect(() => json.obj({ k: [] }, 'k')).toThrow(json.JsonReadError);
+    expect([json.isObject({}), json.isObject([]), json.isObject(null), json.isObject('x')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -126,12 +118,12 @@ describe('parseIsoDate (machine zone fixed to UTC+8)', () => {
     ['2026-03-05T10:15:30+08', Date.UTC(2026, 2, 5, 2, 15, 30)],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
   ])('%s', (s, expected) => {
-    expect(parseIsoDate(s)).toBe(expected);
+    expect(json.parseIsoDate(s)).toBe(expected);
   });
 
   it('does not shift years below 100 into the 1900s', () => {
-    expect(new Date(parseIsoDate('0050-01-01T00:00:00Z')!).getUTCFullYear()).toBe(50);
-    expect(new Date(parseIsoDate('0050-06-01')!).getFullYear()).toBe(50);
+    expect(new Date(json.parseIsoDate('0050-01-01T00:00:00Z')!).getUTCFullYear()).toBe(50);
+    expect(new Date(json.parseIsoDate('0050-06-01')!).getFullYear()).toBe(50);
   });
 
   it.each([
@@ -147,6 +139,6 @@ describe('parseIsoDate (machine zone fixed to UTC+8)', () => {
     '1741140000000',
     'March 5, 2026',
   ])('%p does not parse', (s) => {
-    expect(parseIsoDate(s)).toBeUndefined();
+    expect(json.parseIsoDate(s)).toBeUndefined();
   });
 });

@@ -1,16 +1,8 @@
 // The works I have scored, a page of 20 at a time from the service, highest score first; a row
 // opens the owner's profile or changes the score.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RatedWorkInfo, type UserProfile } from '../models/models';
 import { openPage } from '../navigation';

@@ -1,12 +1,4 @@
-import {
-  appendEmoji,
-  commentHeader,
-  inputHint,
-  replyFields,
-  replyLine,
-  textToSend,
-  tileReplyTo,
-} from './comment_sheet_logic';
+import * as logic from './comment_sheet_logic';
 import { Comment } from '../models/models';
 
 const byXiaoyu = new Comment({
@@ -29,20 +21,20 @@ const replyByAze = new Comment({
 
 describe('replying', () => {
   it('names the comment tapped and its author, also for a reply to a reply', () => {
-    expect(replyFields(byXiaoyu)).toEqual({ parentId: 'c2', replyToNickname: '小雨' });
-    expect(replyFields(replyByAze)).toEqual({ parentId: 'c9', replyToNickname: '阿泽' });
-    expect(replyFields(undefined)).toEqual({});
+    expect(logic.replyFields(byXiaoyu)).toEqual({ parentId: 'c2', replyToNickname: '小雨' });
+    expect(logic.replyFields(replyByAze)).toEqual({ parentId: 'c9', replyToNickname: '阿泽' });
+    expect(logic.replyFields(undefined)).toEqual({});
   });
 
   it.each([
     [undefined, '说点什么…'],
     [byXiaoyu, '回复 @小雨'],
   ])('the hint while replying to %p is %s', (replyTo, hint) => {
-    expect(inputHint(replyTo)).toBe(hint);
+    expect(logic.inputHint(replyTo)).toBe(hint);
   });
 
   it('the reply line quotes the author and the text', () => {
-    expect(replyLine(byXiaoyu)).toBe('回复 @小雨：皮肤状态也太好了吧');
+    expect(logic.replyLine(byXiaoyu)).toBe('回复 @小雨：皮肤状态也太好了吧');
   });
 
   it.each([
@@ -52,7 +44,8 @@ describe('replying', () => {
     ['no nickname', { parentId: 'c2' }, undefined],
     ['an empty nickname', { parentId: 'c2', replyToNickname: '' }, undefined],
   ])('a tile with %s says %p', (_name, fields, expected) => {
-    expect(tileReplyTo(new Comment({ id: 'x', fromId: 'u1', text: 't', time: '刚刚', ...fields }))).toBe(expected);
+    const tile = new Comment({ id: 'x', fromId: 'u1', text: 't', time: '刚刚', ...fields });
+    expect(logic.tileReplyTo(tile)).toBe(expected);
   });
 });
 
@@ -62,7 +55,7 @@ describe('the input', () => {
     ['好看', '🌹', '好看🌹', 4],
     ['好看', '\u2764\uFE0F', '好看\u2764\uFE0F', 4],
   ])('%p + %p gives %p with the cursor at %p', (text, emoji, next, cursor) => {
-    expect(appendEmoji(text, emoji)).toEqual({ text: next, cursor });
+    expect(logic.appendEmoji(text, emoji)).toEqual({ text: next, cursor });
   });
 
   it.each([
@@ -71,11 +64,11 @@ describe('the input', () => {
     ['\n\t', undefined],
     ['', undefined],
   ])('%p sends %p', (input, expected) => {
-    expect(textToSend(input)).toBe(expected);
+    expect(logic.textToSend(input)).toBe(expected);
   });
 
   it('the header shows the count', () => {
-    expect(commentHeader(3)).toBe('评论 3');
-    expect(commentHeader(0)).toBe('评论 0');
+    expect(logic.commentHeader(3)).toBe('评论 3');
+    expect(logic.commentHeader(0)).toBe('评论 0');
   });
 });

@@ -1,15 +1,7 @@
-import {
-  giftCellSize,
-  giftSuccessText,
-  noSelection,
-  sendLabel,
-  speaksOfShortCoins,
-  tapGift,
-  type GiftSelection,
-} from './gift_sheet_logic';
+import { giftCellSize, giftSuccessText, noSelection, sendLabel, speaksOfShortCoins, tapGift } from './gift_sheet_logic';
 import { giftById, giftCatalog } from '../services/gifts';
 
-const taps = (ids: string[]): GiftSelection => ids.reduce(tapGift, noSelection);
+const taps = (ids: string[]) => ids.reduce(tapGift, noSelection);
 
 describe('picking gifts', () => {
   it.each([

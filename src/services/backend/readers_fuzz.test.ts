@@ -1,27 +1,9 @@
 // Every reader against random JSON: a reader answers a record or raises its own error, never
 // anything else, and a failed read leaves the store as it was.
-import {
-  commentFromJson,
-  conversationFromJson,
-  feedItemFromJson,
-  interactionFromJson,
-  messageFromJson,
-  userFromJson,
-  workFromJson,
-} from './readers';
+import * as readers from './readers';
 import type { StoreCore } from './store_core';
 import { JsonReadError } from '../../models/json';
-import {
-  AppVersionInfo,
-  ChatMessage,
-  Comment,
-  Conversation,
-  FeedItem,
-  Interaction,
-  UserProfile,
-  WalletRecord,
-  Work,
-} from '../../models/models';
+import * as models from '../../models/models';
 import { RandomJson, mulberry32 } from '../../testing/random_json';
 import { newCore, snapshot, withReaderEnv } from '../../testing/reader_core';
 import { checkRun, soakCount } from '../../testing/soak';
@@ -105,19 +87,20 @@ const KINDS: Record<string, 'text' | 'num' | 'bool' | 'list' | 'object' | 'time'
 const KEYS = Object.keys(KINDS);
 
 describe('every reader on random JSON', () => {
-  const readers: [string, (core: StoreCore, v: unknown) => unknown, (r: unknown) => boolean][] = [
-    ['user', userFromJson, (r) => r instanceof UserProfile],
-    ['work', workFromJson, (r) => r instanceof Work],
-    ['feed item', feedItemFromJson, (r) => r === undefined || r instanceof FeedItem],
-    ['message', (_, v) => messageFromJson(v), (r) => r instanceof ChatMessage],
-    ['conversation', conversationFromJson, (r) => r instanceof Conversation],
-    ['comment', (_, v) => commentFromJson(v), (r) => r instanceof Comment],
-    ['interaction', (_, v) => interactionFromJson(v), (r) => r instanceof Interaction],
+  const { WalletRecord } = models;
+  const cases: [string, (core: StoreCore, v: unknown) => unknown, (r: unknown) => boolean][] = [
+    ['user', readers.userFromJson, (r) => r instanceof models.UserProfile],
+    ['work', readers.workFromJson, (r) => r instanceof models.Work],
+    ['feed item', readers.feedItemFromJson, (r) => r === undefined || r instanceof models.FeedItem],
+    ['message', (_, v) => readers.messageFromJson(v), (r) => r instanceof models.ChatMessage],
+    ['conversation', readers.conversationFromJson, (r) => r instanceof models.Conversation],
+    ['comment', (_, v) => readers.commentFromJson(v), (r) => r instanceof models.Comment],
+    ['interaction', (_, v) => readers.interactionFromJson(v), (r) => r instanceof models.Interaction],
     ['recharge', (_, v) => WalletRecord.fromRecharge(v, 0, ''), (r) => r instanceof WalletRecord],
     ['consumption', (_, v) => WalletRecord.fromConsumption(v, 0, ''), (r) => r instanceof WalletRecord],
     ['income', (_, v) => WalletRecord.fromIncome(v, 0, ''), (r) => r instanceof WalletRecord],
     ['withdraw', (_, v) => WalletRecord.fromWithdraw(v, 0, ''), (r) => r instanceof WalletRecord],
-    ['version', (_, v) => AppVersionInfo.fromJson(v), (r) => r instanceof AppVersionInfo],
+    ['version', (_, v) => models.AppVersionInfo.fromJson(v), (r) => r instanceof models.AppVersionInfo],
   ];
 
   it('returns a record or throws JsonReadError, and a failed read files nothing', () => {
@@ -144,12 +127,12 @@ describe('every reader on random JSON', () => {
     const shaped = (depth: number) => g.object(KEYS, (k) => wellKinded(k, depth));
 
     const inputs = soakCount(3000, 300);
-    const outcomes = new Map<string, { ok: number; failed: number }>(readers.map(([n]) => [n, { ok: 0, failed: 0 }]));
+    const outcomes = new Map<string, { ok: number; failed: number }>(cases.map(([n]) => [n, { ok: 0, failed: 0 }]));
     for (let i = 0; i < inputs; i++) {
       const input = g.chance(0.8) ? shaped(2) : g.value(4);
-      for (const [name, read, isRecord] of readers) {
+      for (const [name, read, isRecord] of cases) {
         const core = newCore();
-        core.users.set('held', userFromJson(newCore(), { id: 'held', city: 'x' }));
+        core.users.set('held', readers.userFromJson(newCore(), { id: 'held', city: 'x' }));
         const before = snapshot(core);
         const tally = outcomes.get(name)!;
         let result: unknown;
