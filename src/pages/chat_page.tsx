@@ -259,40 +259,40 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
           onBackgroundTap={dismissPanels}
         />
         <View testID="chat_bottom_area">
+          {/* Each state stands next to its handler, in the order the bar draws them. */}
           <InputBar
             enabled={canChat}
-            voiceMode={voiceMode}
-            recording={voice.recording}
-            showEmojiPanel={showEmojiPanel}
-            showMediaPanel={showMediaPanel}
-            text={text}
-            inputRef={inputRef}
             bottomInset={insets.bottom}
-            onChangeText={setInput}
-            onFieldFocus={() => {
-              if (!showEmojiPanel && !showMediaPanel) return;
-              setShowEmojiPanel(false);
-              setShowMediaPanel(false);
-            }}
+            voiceMode={voiceMode}
             onToggleMode={() => {
               Keyboard.dismiss();
               setVoiceMode((v) => !v);
               setShowEmojiPanel(false);
               setShowMediaPanel(false);
             }}
+            voice={voice}
+            text={text}
+            inputRef={inputRef}
+            onChangeText={setInput}
+            onFieldFocus={() => {
+              if (!showEmojiPanel && !showMediaPanel) return;
+              setShowEmojiPanel(false);
+              setShowMediaPanel(false);
+            }}
+            onSend={() => void sendText()}
+            showEmojiPanel={showEmojiPanel}
             onToggleEmoji={() => {
               Keyboard.dismiss();
               setVoiceMode(false);
               if (!showEmojiPanel) setShowMediaPanel(false);
               setShowEmojiPanel(!showEmojiPanel);
             }}
+            showMediaPanel={showMediaPanel}
             onToggleMedia={() => {
               Keyboard.dismiss();
               if (!showMediaPanel) setShowEmojiPanel(false);
               setShowMediaPanel(!showMediaPanel);
             }}
-            onSend={() => void sendText()}
-            talkPad={voice.talkPad}
           />
           {showMediaPanel ? (
             <MediaPanel
@@ -309,13 +309,7 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
         <IceArrowLayer layerRef={layerRef} flight={ice.flight} path={ice.path} />
         {indicator ? (
           <View pointerEvents="none" style={[styles.indicator, { bottom: 78 + insets.bottom }]}>
-            <RecordingOverlay
-              sendingVoice={voice.sendingVoice}
-              sendingMedia={media.sendingMedia}
-              dragDy={voice.dragDy}
-              seconds={voice.seconds}
-              wave={wave}
-            />
+            <RecordingOverlay voice={voice} sendingMedia={media.sendingMedia} wave={wave} />
           </View>
         ) : null}
       </KeyboardAvoidingView>

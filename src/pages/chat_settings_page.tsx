@@ -1,14 +1,14 @@
 // My settings for one peer: remark, mute, pin, clearing the history, removing a fan, blocking.
 // Every value shown is read from the store on each rebuild; each action is one store call.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors, switchColors } from '../theme';
 import { useMounted } from './sign_in_shared';
-import { ChevronRightIcon, GradientAvatar } from '../widgets/common';
+import { ChevronRightIcon, GradientAvatar, PlainTextInput } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 
@@ -41,17 +41,15 @@ function RemarkEditor({ initial, close }: { initial: string; close: (text?: stri
   return (
     <View>
       <View style={styles.remarkBox}>
-        <TextInput
+        <PlainTextInput
           testID="remark-input"
           style={styles.remarkInput}
           value={text}
           onChangeText={setText}
           autoFocus
           placeholder="备注名"
-          placeholderTextColor={colors.hint}
           maxLength={REMARK_MAX}
           multiline={false}
-          underlineColorAndroid="transparent"
         />
       </View>
       <View style={styles.dialogActions}>

@@ -9,6 +9,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
@@ -218,6 +219,13 @@ export function PrimaryButton({ label, onTap, height = 48, radius = 16, style, t
   );
 }
 
+// ---- text inputs ----
+
+/** A text input with the app's hint colour for its placeholder and no Android underline. */
+export function PlainTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput placeholderTextColor={colors.hint} underlineColorAndroid="transparent" {...props} />;
+}
+
 // ---- IOSField ----
 
 export interface IOSFieldProps {
@@ -252,21 +260,19 @@ export function IOSField({
   return (
     <View style={styles.field}>
       {prefix}
-      <TextInput
+      <PlainTextInput
         ref={ref}
         testID={testID}
         style={styles.fieldInput}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.hint}
         keyboardType={keyboardType}
         secureTextEntry={obscure}
         autoCorrect={!obscure}
         autoCapitalize="none"
         maxLength={maxLength}
         multiline={false}
-        underlineColorAndroid="transparent"
         onSubmitEditing={onSubmitEditing}
       />
       {suffix}

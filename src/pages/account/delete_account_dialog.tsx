@@ -2,10 +2,11 @@
 // request. While that request runs the dialog cannot be closed, so a deletion the service may
 // already have done is never left half-handled on the device.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
+import { PlainTextInput } from '../../widgets/common';
 import { showDialog, showSnackBar } from '../../widgets/overlay';
 import { codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
 
@@ -84,16 +85,14 @@ function VerifyBody({
     <View>
       <Text style={styles.message}>请输入手机验证码确认注销</Text>
       <View style={styles.codeRow}>
-        <TextInput
+        <PlainTextInput
           testID="delete-code"
           style={styles.input}
           value={code}
           onChangeText={setCode}
           placeholder="验证码"
-          placeholderTextColor={colors.hint}
           keyboardType="number-pad"
           maxLength={6}
-          underlineColorAndroid="transparent"
         />
         <Pressable
           accessibilityRole="button"

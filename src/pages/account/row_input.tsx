@@ -1,19 +1,11 @@
 // The one-line input of the account pages' own rows and boxes, which draw the frame around it.
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
-import { colors } from '../../theme';
-import { bareInputStyle } from '../../widgets/common';
+import { PlainTextInput, bareInputStyle } from '../../widgets/common';
 
 /** Fills the rest of its row; it may shrink below its text's width. */
 export function RowInput({ style, ...props }: TextInputProps) {
-  return (
-    <TextInput
-      placeholderTextColor={colors.hint}
-      underlineColorAndroid="transparent"
-      {...props}
-      style={[styles.input, style]}
-    />
-  );
+  return <PlainTextInput {...props} style={[styles.input, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 // The bar under the messages: mode button, text field or talk pad, emoji and more buttons and
 // the send pill. The whole bar is disabled exactly when the rules allow no message at all.
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
 import { ArrowDownIcon, KeyboardIcon, MicIcon, PlusCircleIcon, SmileyIcon } from './icons';
 import { argb, colors } from '../../theme';
+import { PlainTextInput } from '../../widgets/common';
 
 const LILAC_GREY = colors.disabled;
 const PAD_RED = argb(0xffffeeee);
@@ -19,7 +20,8 @@ export interface TalkPadHandlers {
 export interface InputBarProps {
   enabled: boolean;
   voiceMode: boolean;
-  recording: boolean;
+  /** The page's voice recording: whether a clip is being recorded, and the pad's handlers. */
+  voice: { recording: boolean; talkPad: TalkPadHandlers };
   showEmojiPanel: boolean;
   showMediaPanel: boolean;
   text: string;
@@ -31,7 +33,6 @@ export interface InputBarProps {
   onToggleEmoji(): void;
   onToggleMedia(): void;
   onSend(): void;
-  talkPad: TalkPadHandlers;
 }
 
 export function InputBar(p: InputBarProps) {
@@ -43,9 +44,9 @@ export function InputBar(p: InputBarProps) {
       </IconButton>
       <View style={styles.middle}>
         {p.voiceMode ? (
-          <TalkPad enabled={p.enabled} recording={p.recording} handlers={p.talkPad} />
+          <TalkPad enabled={p.enabled} recording={p.voice.recording} handlers={p.voice.talkPad} />
         ) : (
-          <TextInput
+          <PlainTextInput
             ref={p.inputRef}
             testID="chat-input"
             style={styles.field}
@@ -54,9 +55,7 @@ export function InputBar(p: InputBarProps) {
             onFocus={p.onFieldFocus}
             editable={p.enabled}
             placeholder="说点什么…"
-            placeholderTextColor={colors.hint}
             multiline={false}
-            underlineColorAndroid="transparent"
             returnKeyType="send"
             onSubmitEditing={p.onSend}
             submitBehavior="submit"

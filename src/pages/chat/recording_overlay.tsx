@@ -11,15 +11,15 @@ const NEAR_BLACK = argb(0xf2191919);
 const CANCEL_RED = argb(0xe6fa5151);
 
 export interface RecordingOverlayProps {
-  sendingVoice: boolean;
+  /** The page's voice recording: the clip being sent, the finger's drag and the seconds so far. */
+  voice: { sendingVoice: boolean; dragDy: number; seconds: number };
   sendingMedia: boolean;
-  dragDy: number;
-  seconds: number;
   /** The page's level animation: 900 ms, forwards and backwards, for as long as the page lives. */
   wave: Animated.Value;
 }
 
-export function RecordingOverlay({ sendingVoice, sendingMedia, dragDy, seconds, wave }: RecordingOverlayProps) {
+export function RecordingOverlay({ voice, sendingMedia, wave }: RecordingOverlayProps) {
+  const { sendingVoice, dragDy, seconds } = voice;
   const sending = sendingVoice || sendingMedia;
   const willCancel = !sending && dragDy < CANCEL_DY;
   const red = useRef(new Animated.Value(willCancel ? 1 : 0)).current;

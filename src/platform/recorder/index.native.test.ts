@@ -1,5 +1,5 @@
 import { recorder } from './index.native';
-import type { RecordingSettings } from './types';
+import { VOICE_SETTINGS } from '../../pages/chat/chat_logic';
 import { MemoryFiles } from '../files/memory';
 
 const mockFiles = new MemoryFiles();
@@ -45,20 +45,10 @@ const mockAudio = {
 };
 jest.mock('expo-audio', () => mockAudio);
 
-const VOICE: RecordingSettings = {
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  channels: 1,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
-
 it('records AAC in MP4 from the plain microphone and leaves the clip under the asked-for name', async () => {
   const r = recorder.create();
   expect(await r.hasPermission()).toBe(true);
-  await r.start('/tmp/tolvane_voice_5.m4a', VOICE);
+  await r.start('/tmp/tolvane_voice_5.m4a', VOICE_SETTINGS);
   expect(made[0].options).toMatchObject({
     sampleRate: 44100,
     numberOfChannels: 1,
