@@ -190,53 +190,50 @@ describe('_pollIncoming', () => {
 });
 
 describe('_notifyNewMessagesByPeer', () => {
-  it.each([
-    {
-      name: '150 new, no record: pages after "0" and the 100th id, the last `unread`, then the last 20',
-      record: undefined,
-      msgs: texts('u2', 1, 150),
-      unread: 30,
-      afterIds: ['0', '100'],
-      shown: texts('u2', 131, 150).map((m) => `阿岚|${m.text}`),
-      recorded: '150',
-    },
-    {
-      name: 'a page of exactly 100 is followed by another request; the empty one ends the paging',
-      record: '0',
-      msgs: texts('u2', 1, 100),
-      unread: 1,
-      afterIds: ['0', '100'],
-      shown: texts('u2', 81, 100).map((m) => `阿岚|${m.text}`),
-      recorded: '100',
-    },
-    {
-      name: 'no record, 5 new and unread 2: the last 2',
-      record: undefined,
-      msgs: texts('u2', 1, 5),
-      unread: 2,
-      afterIds: ['0'],
-      shown: ['阿岚|m4', '阿岚|m5'],
-      recorded: '5',
-    },
-    {
-      name: 'my own messages are not announced, but the record passes them',
-      record: '2',
-      msgs: [...texts('u2', 3, 3), ...texts('me', 4, 5)],
-      unread: 1,
-      afterIds: ['2'],
-      shown: ['阿岚|m3'],
-      recorded: '5',
-    },
-    {
-      name: 'nothing new: no announcement, the record stays',
-      record: '7',
-      msgs: texts('u2', 1, 7),
-      unread: 1,
-      afterIds: ['7'],
-      shown: [],
-      recorded: '7',
-    },
-  ])('$name', async ({ record, msgs, unread, afterIds: expectedAfter, shown: expected, recorded }) => {
+  it.each(
+    Object.entries({
+      '150 new, no record: pages after "0" and the 100th id, the last `unread`, then the last 20': {
+        record: undefined,
+        msgs: texts('u2', 1, 150),
+        unread: 30,
+        afterIds: ['0', '100'],
+        shown: texts('u2', 131, 150).map((m) => `阿岚|${m.text}`),
+        recorded: '150',
+      },
+      'a page of exactly 100 is followed by another request; the empty one ends the paging': {
+        record: '0',
+        msgs: texts('u2', 1, 100),
+        unread: 1,
+        afterIds: ['0', '100'],
+        shown: texts('u2', 81, 100).map((m) => `阿岚|${m.text}`),
+        recorded: '100',
+      },
+      'no record, 5 new and unread 2: the last 2': {
+        record: undefined,
+        msgs: texts('u2', 1, 5),
+        unread: 2,
+        afterIds: ['0'],
+        shown: ['阿岚|m4', '阿岚|m5'],
+        recorded: '5',
+      },
+      'my own messages are not announced, but the record passes them': {
+        record: '2',
+        msgs: [...texts('u2', 3, 3), ...texts('me', 4, 5)],
+        unread: 1,
+        afterIds: ['2'],
+        shown: ['阿岚|m3'],
+        recorded: '5',
+      },
+      'nothing new: no announcement, the record stays': {
+        record: '7',
+        msgs: texts('u2', 1, 7),
+        unread: 1,
+        afterIds: ['7'],
+        shown: [],
+        recorded: '7',
+      },
+    }),
+  )('%s', async (_name, { record, msgs, unread, afterIds: expectedAfter, shown: expected, recorded }) => {
     if (record !== undefined) b._lastNotifiedMsgId.set('u2', record);
     serveMessages('u2', msgs);
     expect(await b._notifyNewMessagesByPeer('u2', unread)).toBe(true);
