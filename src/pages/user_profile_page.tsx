@@ -14,6 +14,7 @@ import { formatScore, GradientAvatar } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { BackButton, PageBar } from '../widgets/page_bar';
 import { showGiftEffect, showGiftSheet } from '../widgets/sheets';
+import { figureStrip } from './profile/header_card';
 import { BlueCheck, DotsIcon } from './profile/icons';
 import { IdLines } from './profile/id_lines';
 import { useMounted } from './profile/use_mounted';
@@ -170,11 +171,11 @@ function Figures({ user, fans }: { user: UserProfile; fans: number }) {
     ['被打分', String(user.scoreCount)],
   ];
   return (
-    <View style={styles.figures}>
+    <View style={[figureStrip.row, styles.figures]}>
       {items.map(([label, value]) => (
-        <View key={label} style={styles.figure} testID={`figure-${label}`}>
-          <Text style={styles.figureValue}>{value}</Text>
-          <Text style={styles.figureLabel}>{label}</Text>
+        <View key={label} style={figureStrip.cell} testID={`figure-${label}`}>
+          <Text style={[figureStrip.value, styles.figureValue]}>{value}</Text>
+          <Text style={figureStrip.label}>{label}</Text>
         </View>
       ))}
     </View>
@@ -205,17 +206,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontSize: 20, fontWeight: '800', color: colors.text },
   check: { marginLeft: 6 },
-  figures: {
-    flexDirection: 'row',
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-  },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 17, fontWeight: '800', color: colors.text },
-  figureLabel: { marginTop: 4, fontSize: 12, color: colors.secondary },
+  figures: { marginHorizontal: 12, borderRadius: 10 },
+  figureValue: { fontSize: 17 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   follow: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.white },

@@ -64,10 +64,21 @@ export interface Figure {
   onTap?: () => void;
 }
 
+/**
+ * The profiles' white strip of equal cells, each a bold number over a grey label; each page sets
+ * the strip's margins and corners and the number's size.
+ */
+export const figureStrip = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 12, paddingVertical: 14, backgroundColor: colors.white },
+  cell: { flex: 1, alignItems: 'center' },
+  value: { fontWeight: '800', color: colors.text },
+  label: { marginTop: 4, fontSize: 12, color: colors.secondary },
+});
+
 /** Five equal cells, each a number over its label. */
 export function StatsRow({ figures }: { figures: readonly Figure[] }) {
   return (
-    <View style={styles.stats}>
+    <View style={[figureStrip.row, styles.stats]}>
       {figures.map((f) => (
         <Pressable
           key={f.label}
@@ -75,10 +86,10 @@ export function StatsRow({ figures }: { figures: readonly Figure[] }) {
           accessibilityRole={f.onTap ? 'button' : undefined}
           disabled={!f.onTap}
           onPress={f.onTap}
-          style={styles.stat}
+          style={figureStrip.cell}
         >
-          <Text style={styles.statValue}>{f.value}</Text>
-          <Text style={styles.statLabel}>{f.label}</Text>
+          <Text style={[figureStrip.value, styles.statValue]}>{f.value}</Text>
+          <Text style={figureStrip.label}>{f.label}</Text>
         </Pressable>
       ))}
     </View>
@@ -128,17 +139,8 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '800' },
   badge: { marginLeft: 6, marginRight: 6 },
-  stats: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingVertical: 14,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-  },
-  stat: { flex: 1, alignItems: 'center' },
-  statValue: { fontSize: 18, fontWeight: '800', color: colors.text },
-  statLabel: { fontSize: 12, color: colors.secondary, marginTop: 4 },
+  stats: { marginHorizontal: 16, borderRadius: 14 },
+  statValue: { fontSize: 18 },
   group: {
     marginHorizontal: 16,
     marginTop: 12,
