@@ -10,6 +10,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
@@ -280,6 +281,31 @@ export function IOSField({
   );
 }
 
+// ---- TagChips ----
+
+/** A work's tags as "#tag" chips in a wrapping row; the page gives the row's place and the chips' look. */
+export function TagChips({
+  tags,
+  style,
+  chipStyle,
+  textStyle,
+}: {
+  tags: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  chipStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={[styles.tags, style]}>
+      {tags.map((tag, i) => (
+        <View key={`${i}-${tag}`} style={chipStyle}>
+          <Text style={textStyle}>{'#' + tag}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 // ---- rows ----
 
 /** A row that does one thing when tapped, shown as an icon and a label. */
@@ -346,6 +372,7 @@ export const bareInputStyle = {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   bottomCenter: { alignItems: 'center', justifyContent: 'flex-end' },

@@ -8,7 +8,7 @@ import type { Frame } from './card_motion';
 import { CommentIcon, GiftIcon, HeartIcon, PhotoLibraryIcon, ShareIcon, StarIcon, VerifiedIcon } from './icons';
 import type { UserProfile, Work } from '../../models/models';
 import { useBackend } from '../../services/use_backend';
-import { GradientPhoto, formatScore } from '../../widgets/common';
+import { GradientPhoto, TagChips, formatScore } from '../../widgets/common';
 
 export function genderSign(gender: string): string {
   return gender === '男' ? '♂' : gender === '女' ? '♀' : '·';
@@ -64,13 +64,12 @@ export function _InfoBlock({
             </Text>
           ) : null}
           {hasTags ? (
-            <View style={[styles.tags, hasTitle && { marginTop: 6 }]}>
-              {work.tags.map((tag, i) => (
-                <View key={`${i}-${tag}`} style={styles.tag}>
-                  <Text style={styles.tagText}>{'#' + tag}</Text>
-                </View>
-              ))}
-            </View>
+            <TagChips
+              tags={work.tags}
+              style={hasTitle && { marginTop: 6 }}
+              chipStyle={styles.tag}
+              textStyle={styles.tagText}
+            />
           ) : null}
         </View>
       ) : (
@@ -244,7 +243,6 @@ const styles = StyleSheet.create({
   },
   averageText: { marginLeft: 3, color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', ...shadow },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)' },
   tagText: { color: '#FFFFFF', fontSize: 12 },
   bio: { color: 'rgba(255,255,255,0.88)', fontSize: 14, ...shadow },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UNKNOWN_OWNER } from './detail_logic';
 import type { UserProfile, Work } from '../../models/models';
 import { argb, colors } from '../../theme';
-import { GradientAvatar } from '../../widgets/common';
+import { GradientAvatar, TagChips } from '../../widgets/common';
 import { IconButton } from '../../widgets/icon_button';
 import { CommentIcon, GiftIcon, HeartIcon, PlayIcon } from '../home/icons';
 
@@ -67,13 +67,7 @@ export function InfoPanel({
         </Text>
       ) : null}
       {work.tags.length > 0 ? (
-        <View style={styles.tags}>
-          {work.tags.map((tag, i) => (
-            <View key={`${i}-${tag}`} style={styles.tag}>
-              <Text style={styles.tagText}>{'#' + tag}</Text>
-            </View>
-          ))}
-        </View>
+        <TagChips tags={work.tags} style={styles.tags} chipStyle={styles.tag} textStyle={styles.tagText} />
       ) : null}
       {work.type === 'video' ? (
         <View style={styles.videoRow}>
@@ -100,7 +94,7 @@ const styles = StyleSheet.create({
   like: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   likes: { marginLeft: 4, fontSize: 13, color: colors.secondary },
   title: { marginTop: 10, fontSize: 15, lineHeight: 21, color: colors.text },
-  tags: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tags: { marginTop: 8 },
   tag: { paddingHorizontal: 9, paddingVertical: 3, borderRadius: 999, backgroundColor: colors.pageBackground },
   tagText: { fontSize: 11, color: colors.secondary },
   videoRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
