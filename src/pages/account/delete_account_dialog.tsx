@@ -86,13 +86,13 @@ function VerifyBody({
       <Text style={styles.message}>请输入手机验证码确认注销</Text>
       <View style={styles.codeRow}>
         <PlainTextInput
-          testID="delete-code"
-          style={styles.input}
-          value={code}
-          onChangeText={setCode}
-          placeholder="验证码"
           keyboardType="number-pad"
           maxLength={6}
+          onChangeText={setCode}
+          placeholder="验证码"
+          style={styles.input}
+          testID="delete-code"
+          value={code}
         />
         <Pressable
           accessibilityRole="button"
