@@ -2,9 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
-import { GradientAvatar, GradientPhoto, PrimaryButton, ScoreRing, classifyPath } from './common';
+import {
+  GradientAvatar,
+  GradientPhoto,
+  PlainTextInput,
+  PrimaryButton,
+  ScoreRing,
+  TagChips,
+  classifyPath,
+} from './common';
 import { MemoryFiles } from '../platform/files/memory';
 import { installTestPlatform } from '../testing/platform';
+import { colors } from '../theme';
 
 class FileUriFiles extends MemoryFiles {
   override uri(path: string): string {
@@ -249,5 +258,35 @@ describe('PrimaryButton', () => {
     expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toBeUndefined();
     expect(screen.getByTestId('go')).toBeDisabled();
     expect(screen.getByText('登录中…')).toBeTruthy();
+  });
+});
+
+describe('tag chips', () => {
+  it('draws every tag in order, the same tag twice too, in a wrapping row placed by the page', () => {
+    render(<TagChips tags={['校园', '甜美', '校园']} style={{ marginTop: 8 }} chipStyle={{}} textStyle={{}} />);
+    expect(screen.getAllByText(/^#/).map((t) => t.props.children)).toEqual(['#校园', '#甜美', '#校园']);
+    const row = screen.toJSON();
+    if (!row || Array.isArray(row)) throw new Error('the chips should stand in one row');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      marginTop: 8,
+    });
+  });
+});
+
+describe('plain text input', () => {
+  it('shows its placeholder in the hint colour with no underline, unless the page says otherwise', () => {
+    render(
+      <>
+        <PlainTextInput testID="plain" placeholder="备注名" />
+        <PlainTextInput testID="own" placeholder="x" placeholderTextColor={colors.primary} />
+      </>,
+    );
+    expect(screen.getByTestId('plain').props).toMatchObject({
+      placeholderTextColor: colors.hint,
+      underlineColorAndroid: 'transparent',
+    });
+    expect(screen.getByTestId('own').props.placeholderTextColor).toBe(colors.primary);
   });
 });
