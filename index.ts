@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { App, startOnce } from './src/main';
 
+// Start-up runs first; when it is over before React's first render, that render is the app.
+void startOnce();
 registerRootComponent(App);

@@ -84,9 +84,23 @@ export async function main(): Promise<void> {
 
 let startUp: Promise<void> | undefined;
 
-/** Runs `main` once per process, however often the entry component mounts. */
+type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string };
+
+/** Where start-up stands, for an entry component mounted after it is over. */
+let startPhase: Phase = { kind: 'starting' };
+
+/**
+ * Runs `main` once per process, however often the entry component mounts. The entry file calls
+ * it before the component is registered, so the first frame can already be the app.
+ */
 export function startOnce(): Promise<void> {
-  if (!startUp) startUp = main();
+  if (!startUp) {
+    startUp = main();
+    startUp.then(
+      () => (startPhase = { kind: 'running' }),
+      (e: unknown) => (startPhase = { kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
+    );
+  }
   return startUp;
 }
 
@@ -94,6 +108,7 @@ export function startOnce(): Promise<void> {
 export function resetStartUpForTests(): void {
   startUp = undefined;
   storeInit = undefined;
+  startPhase = { kind: 'starting' };
   firstFrameDone = false;
 }
 
@@ -223,10 +238,9 @@ export function TolvaneApp() {
 
 /** The registered component: nothing on screen until start-up has run, then the app. */
 export function App() {
-  const [phase, setPhase] = useState<{ kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string }>({
-    kind: 'starting',
-  });
+  const [phase, setPhase] = useState<Phase>(startPhase);
   useEffect(() => {
+    if (phase.kind !== 'starting') return;
     let live = true;
     startOnce().then(
       () => live && setPhase({ kind: 'running' }),
@@ -235,7 +249,7 @@ export function App() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [phase.kind]);
 
   if (phase.kind === 'running') return <TolvaneApp />;
   return (
