@@ -1,10 +1,11 @@
 // Everything the signed-out start does not need: the navigator, the tab frame, every page pushed
-// on the stack and the sheets they open. Loaded on its own (see page_loader.ts), so the sign-in form does not
+// on the stack, the sheets they open and the overlay's animated frames. Loaded on its own (see page_loader.ts), so the sign-in form does not
 // wait for the whole app to be evaluated; on the web it is a chunk of its own.
 import type { ComponentType } from 'react';
 
 import type { PageName, PageProps } from '../navigation';
 import '../widgets/all_sheets';
+import '../widgets/overlay_host';
 import { ChangePhonePage } from './account/change_phone_page';
 import { EditProfilePage } from './account/edit_profile_page';
 import { PasswordSettingsPage } from './account/password_settings_page';

@@ -8,7 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestPlatform, type TestPlatform } from './platform';
 import { MockBackend } from '../services/mock_backend';
-import { OverlayHost, resetOverlays } from '../widgets/overlay';
+import { OverlayHost, adoptOverlayHost, resetOverlays } from '../widgets/overlay';
+import { OverlayFrames } from '../widgets/overlay_host';
+
+// The app loads the overlay's frames after its first frame; a test shows overlays at once.
+adoptOverlayHost(OverlayFrames);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -20,7 +20,8 @@ import {
 import { CommentTile } from './comment_tile';
 import { EmojiPanel } from './emoji_panel';
 import { IconButton } from './icon_button';
-import { SheetDragZone, showBottomSheet, showToast } from './overlay';
+import { showBottomSheet, showToast } from './overlay';
+import { SheetDragZone } from './sheet_frame';
 import { CloseIcon, KeyboardIcon, SmileIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';

@@ -4,12 +4,15 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import {
   OverlayHost,
   TOAST_DURATION_MS,
+  adoptOverlayHost,
+  forgetOverlayFramesForTests,
   showBottomSheet,
   showConfirm,
   showDialog,
   showSnackBar,
   showToast,
 } from './overlay';
+import { OverlayFrames } from './overlay_host';
 import { installTestPlatform } from '../testing/platform';
 import { advance, withScreenTimers } from '../testing/screen_host';
 
@@ -182,5 +185,18 @@ describe('bottom sheets', () => {
       onBack?.();
     });
     await expect(confirmed).resolves.toBe(false);
+  });
+});
+
+describe('the host frames', () => {
+  it('arrive after the host mounts; a toast and a dialog opened before then show when they do', () => {
+    forgetOverlayFramesForTests();
+    showToast('稍后出现');
+    void showDialog({ title: '标题', message: '正文' });
+    const view = render(<OverlayHost />);
+    expect(view.toJSON()).toBeNull();
+    act(() => adoptOverlayHost(OverlayFrames));
+    expect(screen.getByText('稍后出现')).toBeTruthy();
+    expect(screen.getByText('正文')).toBeTruthy();
   });
 });

@@ -1,27 +1,28 @@
 // The app's one overlay layer: snack bars, dialogs and bottom sheets, drawn by <OverlayHost />
 // at the root and opened from anywhere through plain functions. Everything is our own views:
-// the system alert cannot colour its buttons and does nothing on the web.
-import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+// the system alert cannot colour its buttons and does nothing on the web. The host's animated
+// frames (overlay_host.tsx) load with the rest of the app after the first frame; what is opened
+// before then shows when they arrive.
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigatorKey } from '../navigation';
-import { colors, dialogStyle, snackBarStyle } from '../theme';
-import { SheetFrame, type SheetLayout } from './sheet_frame';
+import { colors } from '../theme';
+import type { SheetLayout } from './sheet_frame';
 
 export const TOAST_DURATION_MS = 1600;
-export { SheetDragZone, type SheetLayout } from './sheet_frame';
+export type { SheetLayout } from './sheet_frame';
 
 // ---- state ----
 
-interface Snack {
+export interface Snack {
   id: number;
   text: string;
   actionLabel?: string;
   onAction?: () => void;
 }
 
-interface DialogEntry {
+export interface DialogEntry {
   kind: 'dialog';
   id: number;
   /** The page it was opened over; it hides while another page is on top. */
@@ -50,7 +51,8 @@ interface SheetEntry {
 
 type Entry = DialogEntry | SheetEntry;
 
-function canDismiss(entry: Entry): boolean {
+/** Whether tapping beside the entry may close it. */
+export function canDismiss(entry: Entry): boolean {
   return typeof entry.dismissible === 'function' ? entry.dismissible() : entry.dismissible;
 }
 
@@ -70,28 +72,28 @@ function setState(next: OverlayState) {
   listeners.forEach((l) => l());
 }
 
-function subscribe(listener: () => void) {
+export function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-function getState() {
+export function getState() {
   return state;
 }
 
 // ---- the page under each entry ----
 
 /** The page on top of the navigator now; none before a navigator is mounted (tests). */
-function currentRouteKey(): string | undefined {
+export function currentRouteKey(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
 }
 
-function subscribeRoute(listener: () => void) {
+export function subscribeRoute(listener: () => void) {
   return navigatorKey.addListener('state', listener);
 }
 
 /** An entry belongs to the page it was opened over: a page pushed above it covers it. */
-function isShownOn(entry: Entry, routeKey: string | undefined): boolean {
+export function isShownOn(entry: Entry, routeKey: string | undefined): boolean {
   return entry.routeKey === undefined || routeKey === undefined || entry.routeKey === routeKey;
 }
 
@@ -123,7 +125,7 @@ export function showToast(text: string): void {
   showSnackBar({ text });
 }
 
-function dismissSnack(id: number) {
+export function dismissSnack(id: number) {
   if (state.snack?.id !== id) return;
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   snackTimer = undefined;
@@ -301,116 +303,37 @@ export function resetOverlays(): void {
 
 // ---- the host ----
 
-/** Mounted once, above the navigator, at the root of the app. */
+let host: { Frames: ComponentType } | undefined;
+const hostListeners = new Set<() => void>();
+
+/**
+ * Installs the host's frames; overlay_host.tsx does so when it loads, with the rest of the app
+ * after the first frame (tests load it up front).
+ */
+export function adoptOverlayHost(view: ComponentType): void {
+  if (host) return;
+  host = { Frames: view };
+  for (const listener of [...hostListeners]) listener();
+}
+
+/** Tests see the frames arrive anew. */
+export function forgetOverlayFramesForTests(): void {
+  host = undefined;
+}
+
+function subscribeHost(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}
+
+const currentHost = () => host;
+
+/** Mounted once, above the navigator, at the root of the app; empty until the frames arrive. */
 export function OverlayHost() {
-  const { snack, entries } = useSyncExternalStore(subscribe, getState, getState);
-  const routeKey = useSyncExternalStore(subscribeRoute, currentRouteKey, currentRouteKey);
-  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-
-  const hasEntries = entries.some((e) => isShownOn(e, routeKey));
-  useEffect(() => {
-    if (!hasEntries) return;
-    // Registered after the navigator's own handler, so it is asked first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
-    return () => sub.remove();
-  }, [hasEntries]);
-
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entries.map((e) => (
-        // Kept mounted while covered, so a sheet keeps its state under a page opened from it.
-        <View
-          key={e.id}
-          pointerEvents="box-none"
-          style={[StyleSheet.absoluteFill, !isShownOn(e, routeKey) && styles.covered]}
-        >
-          {e.kind === 'dialog' ? (
-            <DialogFrame entry={e} />
-          ) : (
-            <SheetFrame
-              closing={e.closing}
-              dismissible={e.dismissible}
-              layout={e.layout}
-              topInset={insets.top}
-              bottomInset={insets.bottom}
-              close={e.close}
-              remove={e.remove}
-            >
-              {e.render(e.close, e.isOpen)}
-            </SheetFrame>
-          )}
-        </View>
-      ))}
-      {snack ? <SnackBar key={snack.id} snack={snack} bottomInset={insets.bottom} /> : null}
-    </View>
-  );
-}
-
-function SnackBar({ snack, bottomInset }: { snack: Snack; bottomInset: number }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [opacity]);
-  return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.snackWrap, { bottom: 10 + bottomInset, opacity }]}
-      accessibilityLiveRegion="polite"
-    >
-      <View style={[snackBarStyle.box, styles.snack]}>
-        <Text style={[snackBarStyle.text, styles.snackText]}>{snack.text}</Text>
-        {snack.actionLabel ? (
-          <Pressable
-            hitSlop={8}
-            onPress={() => {
-              dismissSnack(snack.id);
-              snack.onAction?.();
-            }}
-          >
-            <Text style={styles.snackAction}>{snack.actionLabel}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </Animated.View>
-  );
-}
-
-function DialogFrame({ entry }: { entry: DialogEntry }) {
-  const anim = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(anim, {
-      toValue: 1,
-      duration: 150,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [anim]);
-  const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: anim }]}>
-        <Pressable
-          testID="overlay-barrier"
-          style={StyleSheet.absoluteFill}
-          onPress={() => canDismiss(entry) && entry.close()}
-        />
-      </Animated.View>
-      {entry.bare ? (
-        <Animated.View accessibilityViewIsModal style={[StyleSheet.absoluteFill, { opacity: anim }]}>
-          {entry.render(entry.close)}
-        </Animated.View>
-      ) : (
-        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
-          <Animated.View
-            accessibilityViewIsModal
-            style={[dialogStyle, styles.dialog, { opacity: anim, transform: [{ scale }] }]}
-          >
-            {entry.render(entry.close)}
-          </Animated.View>
-        </View>
-      )}
-    </View>
-  );
+  const frames = useSyncExternalStore(subscribeHost, currentHost, currentHost);
+  return frames ? <frames.Frames /> : null;
 }
 
 function DialogBody({ options, close }: { options: DialogOptions<unknown>; close: (value?: unknown) => void }) {
@@ -451,27 +374,7 @@ function DialogBody({ options, close }: { options: DialogOptions<unknown>; close
 }
 
 const styles = StyleSheet.create({
-  dialogLayer: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
   pressed: { opacity: 0.6 },
-  snackWrap: { position: 'absolute', left: 15, right: 15, alignItems: 'stretch' },
-  snack: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.18)',
-  },
-  snackText: { flex: 1, lineHeight: 18 },
-  snackAction: { color: colors.primary, fontSize: 13, fontWeight: '600', marginLeft: 16 },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    paddingTop: 22,
-    paddingBottom: 8,
-    overflow: 'hidden',
-  },
   dialogTitle: {
     fontSize: 17,
     fontWeight: '600',
@@ -489,5 +392,4 @@ const styles = StyleSheet.create({
   },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   dialogButtonText: { fontSize: 15, fontWeight: '600' },
-  covered: { display: 'none' },
 });

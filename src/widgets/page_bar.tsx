@@ -23,12 +23,7 @@ export function BackButton({
 }) {
   const pageBack = usePageBack();
   return (
-    <IconButton
-      testID={testID}
-      label="返回"
-      onTap={onBack ?? pageBack}
-      style={style}
-    >
+    <IconButton testID={testID} label="返回" onTap={onBack ?? pageBack} style={style}>
       <BackIcon size={24} color={topBarStyle.iconColor} />
     </IconButton>
   );

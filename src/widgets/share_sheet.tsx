@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
 import { GradientBox } from './gradient_box';
-import { SheetDragZone } from './overlay';
 import { SHARE_SHEET_LAYOUT, openSheetUntilClosed, shareToWechatFlow, type OpenSheet } from './share_flow';
 import { FriendPicker, showCopiedDialog, type ShareEntryProps } from './share_views';
+import { SheetDragZone } from './sheet_frame';
 import { ForumIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet, type ShareTarget } from './sheets';

@@ -5,8 +5,12 @@ import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, openPage, type RootParams } from '../navigation';
-import { OverlayHost, SheetDragZone, closeTopOverlay, resetOverlays, showBottomSheet, showDialog } from './overlay';
+import { OverlayHost, adoptOverlayHost, closeTopOverlay, resetOverlays, showBottomSheet, showDialog } from './overlay';
+import { OverlayFrames } from './overlay_host';
+import { SheetDragZone } from './sheet_frame';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
+
+adoptOverlayHost(OverlayFrames);
 
 let env: TestPlatform;
 beforeEach(() => {

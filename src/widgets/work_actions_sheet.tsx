@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
 import { ChevronRightIcon } from './common';
-import { SheetDragZone, showToast } from './overlay';
+import { showToast } from './overlay';
 import { SHARE_SHEET_LAYOUT, openSheetUntilClosed, shareToWechatFlow, type OpenSheet } from './share_flow';
 import { DISLIKED_TEXT } from './share_logic';
 import { CloseSheetButton, FriendPicker, showCopiedDialog, type ShareEntryProps } from './share_views';
+import { SheetDragZone } from './sheet_frame';
 import { ChatBubblesIcon, ForumIcon, ReportIcon, ThumbDownIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet, showReportSheet, type ShareTarget } from './sheets';
