@@ -1,13 +1,14 @@
 // Buying coins: a preset or a typed whole amount in yuan, a payment method, then a simulated
 // payment before the store credits the recharge. Closes with true when coins arrived.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageClose } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, withOpacity } from '../theme';
 import { useMounted } from './sign_in_shared';
+import { PlainTextInput } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { CoinGradient } from './wallet/cards';
@@ -104,13 +105,12 @@ export function RechargePage() {
 
         <View style={styles.customRow}>
           <Text style={styles.customPrefix}>¥ </Text>
-          <TextInput
+          <PlainTextInput
             testID="recharge-custom"
             style={styles.customInput}
             value={custom}
             onChangeText={setCustom}
             placeholder="自定义金额（1-9999 元）"
-            placeholderTextColor={colors.hint}
             keyboardType="number-pad"
           />
           {custom.trim() !== '' && amount !== preset ? (

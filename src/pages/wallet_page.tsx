@@ -1,7 +1,7 @@
 // The two balances (coins to spend on gifts, cash to withdraw), recharging, withdrawing and the
 // ledger, revealed ten rows at a time; every row is already in memory.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useMounted } from './sign_in_shared';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
+import { PlainTextInput } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { CashCard, CoinCard } from './wallet/cards';
@@ -29,11 +30,10 @@ async function askWithdrawAmount(balance: number): Promise<number | undefined> {
         <Text style={styles.dialogLine}>{`可提现现金 ¥${yuanText(balance)}`}</Text>
         <View style={styles.dialogField}>
           <Text style={styles.dialogPrefix}>¥ </Text>
-          <TextInput
+          <PlainTextInput
             testID="withdraw-amount"
             style={styles.dialogInput}
             placeholder="请输入提现金额"
-            placeholderTextColor={colors.hint}
             keyboardType="decimal-pad"
             autoFocus
             onChangeText={(t) => {

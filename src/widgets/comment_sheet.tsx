@@ -5,8 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { Comment } from '../models/models';
 import { openPage } from '../navigation';
-import { MockBackend } from '../services/mock_backend';
-import { useBackend } from '../services/use_backend';
+import { PlainTextInput } from './common';
 import { colors } from '../theme';
 import {
   EMPTY_COMMENTS_TEXT,
@@ -25,6 +24,8 @@ import { SheetDragZone } from './sheet_frame';
 import { CloseIcon, KeyboardIcon, SmileIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { MockBackend } from '../services/mock_backend';
+import { useBackend } from '../services/use_backend';
 
 export const COMMENT_SHEET_HEIGHT = 0.72;
 // The store answers with a text and never throws; should it, the user hears what the store would say.
@@ -155,7 +156,7 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
 
       <View style={styles.inputBar}>
         <View style={styles.field}>
-          <TextInput
+          <PlainTextInput
             ref={input}
             testID="comment-input"
             style={styles.input}
@@ -164,7 +165,6 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
             onChangeText={setText}
             onSelectionChange={() => selection && setSelection(undefined)}
             placeholder={inputHint(replyTo)}
-            placeholderTextColor={colors.hint}
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => void send()}

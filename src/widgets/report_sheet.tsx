@@ -1,8 +1,8 @@
 // The report sheet: one of five reasons and an optional note, sent through the store.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MockBackend } from '../services/mock_backend';
+import { PlainTextInput } from './common';
 import { colors, filledButtonStyle } from '../theme';
 import { showToast } from './overlay';
 import {
@@ -19,6 +19,7 @@ import { openSheetUntilClosed, type OpenSheet } from './share_flow';
 import { RadioIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { MockBackend } from '../services/mock_backend';
 
 const NOTE_LINE_HEIGHT = 20;
 
@@ -71,13 +72,12 @@ export function ReportSheet({ workId, sheet }: ReportSheetProps) {
           <Text style={styles.reasonText}>{r}</Text>
         </Pressable>
       ))}
-      <TextInput
+      <PlainTextInput
         testID="report-note"
         style={styles.note}
         value={note}
         onChangeText={setNote}
         placeholder="补充说明（选填）"
-        placeholderTextColor={colors.hint}
         multiline
         numberOfLines={NOTE_MAX_LINES}
         maxLength={NOTE_MAX_LENGTH}
