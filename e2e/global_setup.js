@@ -3,10 +3,9 @@
 // - dist-web-server: the real store against a base URL on a port chosen here, for the test
 //   that needs stored sign-in state; that test serves it itself, with a fake service behind /api.
 const fs = require('node:fs');
-const net = require('node:net');
 const path = require('node:path');
 
-const { ROOT, buildWeb, freePort, serveWeb } = require('./web_server');
+const { ROOT, buildWeb, freePort, portIsFree, serveWeb } = require('./web_server');
 const { ensureBrowser } = require('../scripts/ensure_browser');
 
 const TEST_BUILD = path.join(ROOT, 'dist-web');
@@ -17,14 +16,6 @@ function step(text) {
 }
 
 const SERVER_PORT = 38931;
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 // The server build's base URL is fixed at build time; E2E_SKIP_BUILD reuses it and its port.
 const PORT_FILE = path.join(SERVER_BUILD, 'e2e-port.txt');

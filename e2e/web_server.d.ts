@@ -13,4 +13,5 @@ export function serveWeb(options: {
   waitForPortMs?: number;
 }): Promise<Server>;
 export function freePort(): Promise<number>;
+export function portIsFree(port: number): Promise<boolean>;
 export function closeServer(server: Server | undefined): Promise<void>;

@@ -71,6 +71,15 @@ function freePort() {
   });
 }
 
+/** Whether `port` on 127.0.0.1 can be listened on now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 /** Forwards one request to `target` (an http origin on 127.0.0.1), body and all. */
 function forward(req, res, target) {
   const url = new URL(req.url, target);
@@ -137,7 +146,7 @@ function closeServer(server) {
   });
 }
 
-module.exports = { ROOT, buildWeb, serveWeb, freePort, closeServer };
+module.exports = { ROOT, buildWeb, serveWeb, freePort, portIsFree, closeServer };
 
 // The README's run command: build in test mode, then serve until stopped.
 if (require.main === module) {

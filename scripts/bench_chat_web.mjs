@@ -6,43 +6,29 @@
 // - send tap to the own bubble painted: from the tap's own event time stamp (so the browser's
 //   input delay counts) to the painted frame that shows the new bubble.
 // Run: node scripts/bench_chat_web.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { buildWeb, serveWeb, closeServer, freePort } = require(path.join(ROOT, 'e2e', 'web_server.js'));
-const { chromium } = require('playwright-core');
+import {
+  ROOT,
+  buildWeb,
+  closeServer,
+  launchBrowser,
+  machine,
+  median,
+  phoneContext,
+  require,
+  serveWeb,
+} from './bench_lib.mjs';
+
+const { freePort } = require(path.join(ROOT, 'e2e', 'web_server.js'));
 
 const HISTORY = Number(process.env.BENCH_CHAT_HISTORY ?? 2000);
 const OPENS = 10;
 const SENDS = 20;
 const BUILD = path.join(ROOT, 'dist', 'web-chat');
 const PORT_FILE = path.join(BUILD, 'bench-port.txt');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const ME = { id: 'u1', nickname: '小鹿', gender: '女', avatarIndex: 0, phone: '13800000000', following: ['u2'] };
 const PEER = { id: 'u2', nickname: '阿泽', gender: '男', avatarIndex: 1, following: ['u1'] };
@@ -174,17 +160,11 @@ async function main() {
   }
   const service = await startService();
   const web = await serveWeb({ dir: BUILD, port: apiPort, apiTarget: `http://127.0.0.1:${service.address().port}` });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBrowser();
   const opens = [];
   const sends = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${apiPort}/`);
     await page.getByTestId('login-phone').waitFor({ timeout: 30000 });
@@ -218,7 +198,7 @@ async function main() {
     await new Promise((resolve) => service.close(resolve));
   }
   const round = (ms) => ms.toFixed(1);
-  console.log(`machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Chromium headless`);
+  console.log(`machine: ${machine()}, Chromium headless`);
   // The first open waits for the history from the service; later ones show what the store holds.
   console.log(
     `chat of ${HISTORY} messages, page push to the first bubbles painted: median ${round(median(opens))} ms over ${opens.length} opens (first, with the download, ${round(opens[0])} ms; max ${round(Math.max(...opens))} ms)`,

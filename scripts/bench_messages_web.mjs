@@ -10,18 +10,21 @@
 // Run: node scripts/bench_messages_web.mjs   (BENCH_SKIP_BUILD=1 reuses dist/web-messages)
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { buildWeb, serveWeb, closeServer, freePort } = require(path.join(ROOT, 'e2e', 'web_server.js'));
-const { execFileSync } = require('node:child_process');
+import {
+  ROOT,
+  buildWeb,
+  closeServer,
+  launchBrowser,
+  machine,
+  median,
+  phoneContext,
+  require,
+  serveWeb,
+} from './bench_lib.mjs';
 
-const { chromium } = require('playwright-core');
+const { freePort, portIsFree } = require(path.join(ROOT, 'e2e', 'web_server.js'));
 
 const CONVERSATIONS = 500;
 const TAPS = 15;
@@ -31,33 +34,7 @@ const PORT_FILE = path.join(BUILD, 'bench-port.txt');
 // The same port every run keeps that build's bundler cache warm (its base URL names the port).
 const PREFERRED_PORT = 38951;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 // ---- the service ----
 
@@ -167,19 +144,13 @@ async function main() {
     port: apiPort,
     apiTarget: `http://127.0.0.1:${service.address().port}`,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBrowser();
   const taps = [];
   let frames = [];
   let blank = 0;
   let rowsSeen = 0;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${apiPort}/`);
     await page.getByTestId('login-phone').waitFor({ timeout: 30000 });
@@ -226,7 +197,7 @@ async function main() {
   }
   const round = (ms) => ms.toFixed(1);
   const tapMedian = median(taps);
-  console.log(`machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), Chromium headless`);
+  console.log(`machine: ${machine()}, Chromium headless`);
   console.log(
     `message tab with ${CONVERSATIONS} conversations, tab tap to rows painted: median ${round(tapMedian)} ms over ${taps.length} taps (max ${round(Math.max(...taps))} ms; aim ≤ ${AIM_MS} ms: ${tapMedian <= AIM_MS ? 'met' : 'MISSED'})`,
   );
