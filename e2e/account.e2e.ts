@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, signIn, tap } from './browser';
 
 const REAL_NAME_NOTICE = '恭喜，你的实名认证已通过（身份证与人脸比对一致）';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await tap(page.getByTestId('login-submit'));
-  await page.getByTestId('tab-0').waitFor({ timeout: 10000 });
-}
 
 /** Taps a row or button that pushes a page, and waits for the page's slide. */
 async function openBy(page: Page, testId: string): Promise<void> {
@@ -52,7 +44,7 @@ describe('account pages', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await signIn(page);
+      await signIn(page, 'tab-0');
       await openFromProfile(page, 'profile-header');
       await page.getByTestId('edit-nickname').waitFor();
       await screenshot(page, 'account-edit-profile');
@@ -118,7 +110,7 @@ describe('account pages', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await signIn(page);
+      await signIn(page, 'tab-0');
       await openFromProfile(page, 'profile-settings');
       await page.getByText('隐私设置').waitFor();
       await screenshot(page, 'account-settings');
@@ -189,7 +181,7 @@ describe('account pages', () => {
       await screenshot(page, 'account-signed-out');
       await expectFitsWindow(page);
 
-      await signIn(page);
+      await signIn(page, 'tab-0');
       await expectFitsWindow(page);
     } finally {
       await app.close();
@@ -200,7 +192,7 @@ describe('account pages', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await signIn(page);
+      await signIn(page, 'tab-0');
       await openFromProfile(page, 'profile-settings');
       await openBy(page, 'settings-phone');
       await page.getByTestId('change-old-code').waitFor();
@@ -221,7 +213,7 @@ describe('account pages', () => {
       await page.getByTestId('login-phone').waitFor();
       await page.getByTestId('settings-delete').waitFor({ state: 'detached' });
       await screenshot(page, 'account-deleted');
-      await signIn(page);
+      await signIn(page, 'tab-0');
     } finally {
       await app.close();
     }

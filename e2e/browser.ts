@@ -137,6 +137,24 @@ export async function tap(target: Locator): Promise<void> {
   await target.tap();
 }
 
+/**
+ * Signs in by code (test mode takes any number and the test code), then waits for the screen
+ * that follows: the feed's first card, or the tab bar where the card is not awaited.
+ */
+export async function signIn(page: Page, landing: 'feed-card' | 'tab-0' = 'feed-card'): Promise<void> {
+  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
+  await fill(page, 'login-phone', '13800000000');
+  await fill(page, 'login-code', '740958');
+  await tap(page.getByTestId('login-submit'));
+  await page.getByTestId(landing).waitFor({ timeout: 10000 });
+}
+
+/** The id of the work on the feed card (the card carries it as its element id). */
+export async function workOnCard(page: Page): Promise<string> {
+  const id = await page.locator('[id^="feed-work-"]').getAttribute('id');
+  return id!.slice('feed-work-'.length);
+}
+
 /** Goes back with the top bar's back arrow, then checks the app still fits the window. */
 export async function goBack(page: Page): Promise<void> {
   await tap(page.getByLabel('返回').last());

@@ -4,7 +4,7 @@
 // from a fake service to the build that talks to one.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 
@@ -19,14 +19,6 @@ const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
   '<stop offset="0" stop-color="#FF9AC1"/><stop offset="1" stop-color="#8B5CFF"/></linearGradient></defs>' +
   '<rect width="300" height="300" fill="url(#g)"/><circle cx="150" cy="120" r="50" fill="#fff" opacity=".8"/></svg>';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
 
 async function openChatFromNotification(page: Page, peer: string): Promise<void> {
   await page.evaluate((id) => {

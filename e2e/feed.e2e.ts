@@ -1,20 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
-
-/** The id of the work on the card (the card carries it as its element id). */
-async function workOnCard(page: Page): Promise<string> {
-  const id = await page.locator('[id^="feed-work-"]').getAttribute('id');
-  return id!.slice('feed-work-'.length);
-}
+import { openApp, screenshot, signIn, workOnCard } from './browser';
 
 /** A finger-like vertical drag: moves spread over frames, so the browser measures a real speed. */
 async function drag(page: Page, fromY: number, toY: number): Promise<void> {

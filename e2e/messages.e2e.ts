@@ -1,14 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-0').waitFor({ timeout: 10000 });
-}
+import { openApp, screenshot, signIn } from './browser';
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
 
@@ -40,7 +32,7 @@ describe('messages and contacts', () => {
     const app = await openApp();
     const { page } = app;
     try {
-      await signIn(page);
+      await signIn(page, 'tab-0');
       // 1 unread message and 7 unread notices
       await expect(page.getByTestId('tab-badge').innerText()).resolves.toBe('8');
 

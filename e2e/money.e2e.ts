@@ -2,15 +2,7 @@
 // feed, and change a score from my ratings.
 import type { Page } from 'playwright-core';
 
-import { fill, goBack, openApp, screenshot, tap } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await tap(page.getByTestId('login-submit'));
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
+import { fill, goBack, openApp, screenshot, signIn, tap } from './browser';
 
 const profile = (page: Page) => page.getByTestId('tab-layer-3');
 

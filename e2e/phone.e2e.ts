@@ -1,15 +1,7 @@
 // What only shows on a phone: touch input and the mobile viewport rules.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, longPress, openApp, PHONE, screenshot, tap } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await tap(page.getByTestId('login-submit'));
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
+import { expectFitsWindow, goBack, longPress, openApp, PHONE, screenshot, signIn, tap } from './browser';
 
 /** The feed tab drawn as selected (its label is the bold one). */
 async function selectedFeedTab(page: Page): Promise<string> {

@@ -2,15 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await tap(page.getByTestId('login-submit'));
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
+import { goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
 
 /** Answers the version check, which has no test-mode twin, with a newer build. */
 async function offerVersion(page: Page, answer: unknown): Promise<string[]> {

@@ -1,19 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
-
-async function workOnCard(page: Page): Promise<string> {
-  const id = await page.locator('[id^="feed-work-"]').getAttribute('id');
-  return id!.slice('feed-work-'.length);
-}
+import { fill, openApp, screenshot, signIn, workOnCard } from './browser';
 
 /** A finger-like drag up to the next work. */
 async function nextWork(page: Page): Promise<void> {

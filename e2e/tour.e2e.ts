@@ -4,7 +4,7 @@
 // Then the sign-in, feed and chat legs once more on the build that talks to a fake service.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, workOnCard } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 
@@ -74,12 +74,6 @@ async function pngFromCanvas(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-/** The id of the work on the feed card (the card carries it as its element id). */
-async function workOnCard(page: Page): Promise<string> {
-  const id = await page.locator('[id^="feed-work-"]').getAttribute('id');
-  return id!.slice('feed-work-'.length);
 }
 
 /** Taps a target that pushes a page, and waits for the page's slide. */

@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
+import { fill, openApp, screenshot, signIn } from './browser';
 
 // ---- a PNG made here, so the test knows exactly what it hands the page ----
 
@@ -63,14 +63,6 @@ function pngSizeIn(body: Buffer | null): { width: number; height: number } | nul
 }
 
 // ---- the walk ----
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
 
 const CORS = {
   'access-control-allow-origin': '*',

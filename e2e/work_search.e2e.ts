@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, touchDrag } from './browser';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-phone').waitFor({ timeout: 20000 });
-  await fill(page, 'login-phone', '13800000000');
-  await fill(page, 'login-code', '740958');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('feed-card').waitFor({ timeout: 10000 });
-}
+import { expectFitsWindow, goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
 
 /** Types as a person does, one key after the other. */
 async function typeQuery(page: Page, text: string): Promise<void> {
