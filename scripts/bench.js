@@ -49,12 +49,12 @@ Module._load = function (request, parent, isMain) {
 globalThis.__DEV__ = false;
 
 const { setApiBaseUrlForTests } = require(path.join(ROOT, 'src/config'));
-const { UserProfile } = require(path.join(ROOT, 'src/models/models'));
 const { ApiClient } = require(path.join(ROOT, 'src/services/api_client'));
 const { MockBackend } = require(path.join(ROOT, 'src/services/mock_backend'));
 const { loginLocal } = require(path.join(ROOT, 'src/services/backend/test_mode'));
 const { startFakeService } = require(path.join(ROOT, 'src/testing/fake_service'));
 const { installTestPlatform } = require(path.join(ROOT, 'src/testing/platform'));
+const { makeUser, signInAs } = require(path.join(ROOT, 'src/testing/users'));
 
 const RATINGS = 1000;
 const FEED_WORKS = 100;
@@ -118,18 +118,7 @@ function signedInStore(isTest) {
   if (isTest) {
     loginLocal(b);
   } else {
-    const me = new UserProfile({
-      id: 'me',
-      nickname: '我',
-      gender: '女',
-      birthday: undefined,
-      avatarIndex: 0,
-      bio: '',
-      works: [],
-      scoresFrom: new Map(),
-    });
-    b.users.set(me.id, me);
-    b.currentUser = me;
+    signInAs(b, makeUser('me', { nickname: '我' }));
   }
   return b;
 }
