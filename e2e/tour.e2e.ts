@@ -7,6 +7,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, workOnCard } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
+import { MESSAGE_BODY_KEYS } from '../src/testing/message_body';
 
 const API = 'http://127.0.0.1:8080';
 const CORS = {
@@ -522,22 +523,7 @@ describe('the tour on the service road', () => {
       await page.getByTestId('chat-message-list').getByText('周末一起去爬山吗').waitFor();
       await waitFor(() => posted('/messages/u2').length === 1);
       const body = posted('/messages/u2')[0].json as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual([
-        'text',
-        'isVoice',
-        'voiceSeconds',
-        'voiceUrl',
-        'mediaType',
-        'mediaUrl',
-        'thumbUrl',
-        'transcript',
-        'workId',
-        'workTitle',
-        'workOwnerId',
-        'workOwner',
-        'workCover',
-        'workMedia',
-      ]);
+      expect(Object.keys(body)).toEqual(MESSAGE_BODY_KEYS);
       expect(body).toEqual({
         text: '周末一起去爬山吗',
         isVoice: false,

@@ -1,12 +1,13 @@
+import { ICE_FAILED, ICE_NOT_MUTUAL, ICE_TOO_SOON, SEND_FAILED } from './chat';
 import { setApiBaseUrlForTests } from '../../config';
 import { ChatMessage, Conversation, Interaction, UserProfile, Work } from '../../models/models';
 import type { FakeService } from '../../testing/fake_service';
+import { MESSAGE_BODY_KEYS } from '../../testing/message_body';
 import type { TestPlatform } from '../../testing/platform';
 import { withServiceStore } from '../../testing/store_harness';
 import { makeUser, type UserFields } from '../../testing/users';
 import { ApiClient } from '../api_client';
 import { MockBackend } from '../mock_backend';
-import { ICE_FAILED, ICE_NOT_MUTUAL, ICE_TOO_SOON, SEND_FAILED } from './chat';
 
 let service: FakeService;
 let env: TestPlatform;
@@ -42,23 +43,6 @@ function held(method: string, path: string) {
 const history = (peer: string) => b.messages.get(peer) ?? [];
 const requests = (path: string) => service.requests.filter((r) => r.path === path);
 
-const BODY_KEYS = [
-  'text',
-  'isVoice',
-  'voiceSeconds',
-  'voiceUrl',
-  'mediaType',
-  'mediaUrl',
-  'thumbUrl',
-  'transcript',
-  'workId',
-  'workTitle',
-  'workOwnerId',
-  'workOwner',
-  'workCover',
-  'workMedia',
-];
-
 describe('sendMessage', () => {
   it.each([
     ['a text, trimmed', '  你好  ', {}, { text: '你好', isVoice: false, voiceSeconds: 0, mediaType: null }, '你好'],
@@ -88,7 +72,7 @@ describe('sendMessage', () => {
     service.on('POST', '/messages/u2', { body: {} });
     expect(await b.sendMessage('u2', text, options)).toBeUndefined();
     const [req] = requests('/messages/u2');
-    expect(Object.keys(req.json as object)).toEqual(BODY_KEYS);
+    expect(Object.keys(req.json as object)).toEqual(MESSAGE_BODY_KEYS);
     expect(req.json).toMatchObject({ ...expected, transcript: null, workCover: null });
     // No row yet: one is appended with nothing unread.
     expect(b.conversations).toEqual([expect.objectContaining({ peerId: 'u2', lastMessage: preview, unread: 0 })]);
