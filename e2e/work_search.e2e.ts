@@ -71,7 +71,8 @@ describe('search and the work page', () => {
       await page.getByTestId('work-detail').waitFor();
       await page.getByTestId('detail-video-failed').waitFor();
       await page.getByTestId('detail-gift').waitFor();
-      await page.getByText('视频 12″').waitFor();
+      // exact: the feed card under this page counts up to "视频 12″/12″"
+      await page.getByTestId('detail-info').getByText('视频 12″', { exact: true }).waitFor();
       await screenshot(page, 'work-detail-video');
 
       await tap(page.getByTestId('detail-more'));
