@@ -2,8 +2,8 @@
 // agreement. Registration signs the new user in, so the root screen beneath already shows the
 // tab frame when this page closes.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popToRoot } from '../navigation';
@@ -13,6 +13,7 @@ import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
 import { CodeField, LinkText, errorMessage, showAgreementDialog, useCodeForm } from './sign_in_shared';
 import { IOSField, PrimaryButton } from '../widgets/common';
+import { EASE_OUT_CUBIC, useEasedValue } from '../widgets/eased_value';
 import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
 
@@ -190,16 +191,7 @@ export function RegisterPage() {
 function GenderSegments({ value, onChange }: { value: string; onChange: (gender: string) => void }) {
   const [segmentWidth, setSegmentWidth] = useState(0);
   const selected = Math.max(0, GENDERS.indexOf(value as (typeof GENDERS)[number]));
-  const position = useRef(new Animated.Value(selected)).current;
-
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: selected,
-      duration: 150,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [position, selected]);
+  const position = useEasedValue(selected, 150, EASE_OUT_CUBIC);
 
   const onLayout = (e: LayoutChangeEvent) => setSegmentWidth((e.nativeEvent.layout.width - 8) / GENDERS.length);
   const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, segmentWidth] });

@@ -1,7 +1,7 @@
 // Real-name verification: name and identity number, the three pictures marked as uploaded, and
 // the service's check. A verified user sees the confirmation instead. The identity number is
 // only sent: it is never logged, reported or shown again once submitted.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../../services/mock_backend';
@@ -14,6 +14,7 @@ import { AddPhotoIcon, CheckCircleIcon, InfoIcon, ShieldCheckIcon } from './acco
 import { idNumberInput } from './account_logic';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
+import { useEasedValue } from '../../widgets/eased_value';
 
 const UPLOADED_FILL = argb(0xffe8f6ec);
 
@@ -137,10 +138,7 @@ function UploadCell({
   wide?: boolean;
   testID: string;
 }) {
-  const progress = useRef(new Animated.Value(uploaded ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(progress, { toValue: uploaded ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [progress, uploaded]);
+  const progress = useEasedValue(uploaded ? 1 : 0, 200);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.white, UPLOADED_FILL] });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.primary] });
   return (

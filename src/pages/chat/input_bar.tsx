@@ -1,11 +1,12 @@
 // The bar under the messages: mode button, text field or talk pad, emoji and more buttons and
 // the send pill. The whole bar is disabled exactly when the rules allow no message at all.
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextInput } from 'react-native';
 
 import { ArrowDownIcon, KeyboardIcon, MicIcon, PlusCircleIcon, SmileyIcon } from './icons';
 import { argb, colors } from '../../theme';
 import { PlainTextInput } from '../../widgets/common';
+import { useEasedValue } from '../../widgets/eased_value';
 
 const LILAC_GREY = colors.disabled;
 const PAD_RED = argb(0xffffeeee);
@@ -130,10 +131,7 @@ function TalkPad({
   recording: boolean;
   handlers: TalkPadHandlers;
 }) {
-  const look = useRef(new Animated.Value(recording ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(look, { toValue: recording ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [recording, look]);
+  const look = useEasedValue(recording ? 1 : 0, 150);
   const y = (e: GestureResponderEvent) => e.nativeEvent.pageY;
   return (
     <Animated.View

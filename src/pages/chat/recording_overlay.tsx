@@ -1,11 +1,12 @@
 // The floating card while a clip is recorded or a clip or medium is sent. It takes no touches,
 // so the finger on the talk pad keeps all of its moves.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CANCEL_DY, waveBarHeight } from './chat_logic';
 import { CloseBoldIcon, MicIcon, UploadCloudIcon } from './icons';
 import { argb, colors } from '../../theme';
+import { useEasedValue } from '../../widgets/eased_value';
 
 const NEAR_BLACK = argb(0xf2191919);
 const CANCEL_RED = argb(0xe6fa5151);
@@ -22,10 +23,7 @@ export function RecordingOverlay({ voice, sendingMedia, wave }: RecordingOverlay
   const { sendingVoice, dragDy, seconds } = voice;
   const sending = sendingVoice || sendingMedia;
   const willCancel = !sending && dragDy < CANCEL_DY;
-  const red = useRef(new Animated.Value(willCancel ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(red, { toValue: willCancel ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [willCancel, red]);
+  const red = useEasedValue(willCancel ? 1 : 0, 150);
   const label = sendingVoice ? '语音发送中…' : sendingMedia ? '发送中…' : willCancel ? '松开 取消' : '松开发送';
   return (
     <View pointerEvents="none" style={styles.column} testID="recording-overlay">

@@ -1,11 +1,11 @@
 // The followed users, fans or mutual friends, chosen by a three-part segmented control.
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserList } from './user_row';
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
+import { EASE_OUT_CUBIC, useEasedValue } from '../../widgets/eased_value';
 
 const SEGMENTS = ['关注', '粉丝', '互关'] as const;
 const SEGMENT_MS = 150;
@@ -33,15 +33,7 @@ export function ContactsBody({ segment, onSegmentChanged }: ContactsBodyProps) {
 }
 
 function SegmentPart({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(on, {
-      toValue: selected ? 1 : 0,
-      duration: SEGMENT_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [on, selected]);
+  const on = useEasedValue(selected ? 1 : 0, SEGMENT_MS, EASE_OUT_CUBIC);
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', colors.white] });
   return (
     <Pressable

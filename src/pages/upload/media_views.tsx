@@ -1,5 +1,5 @@
 // The upper half of the publishing page: the mode switch, the photo grid and the video box.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { argb, colors } from '../../theme';
@@ -8,6 +8,7 @@ import { GradientFill } from '../../widgets/gradient_box';
 import { CheckIcon, CloseIcon } from '../shell_icons';
 import { cornerMark } from './corner_mark';
 import { PhotoIcon, PlayIcon, PlusIcon, RefreshIcon, VideoCameraIcon } from './icons';
+import { useEasedValue } from '../../widgets/eased_value';
 
 const GRID_GAP = 8;
 const ALERT_BADGE = argb(0xcce5484d);
@@ -30,10 +31,7 @@ function Segment({
   video: boolean;
   testID: string;
 }) {
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(shown, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [selected, shown]);
+  const shown = useEasedValue(selected ? 1 : 0, 150);
   const iconColor = selected ? colors.primary : colors.secondary;
   return (
     <Pressable
