@@ -4,8 +4,9 @@ import type { Animated } from 'react-native';
 import { EASE_OUT_CUBIC, useEasedValue } from './eased_value';
 
 let seen: Animated.Value | undefined;
-function Glider({ target }: { target: number }) {
-  seen = useEasedValue(target, 150, EASE_OUT_CUBIC);
+const keep = (value: Animated.Value) => (seen = value);
+function Glider({ target, onValue = keep }: { target: number; onValue?: (value: Animated.Value) => void }) {
+  onValue(useEasedValue(target, 150, EASE_OUT_CUBIC));
   return null;
 }
 const now = () => (seen as unknown as { __getValue(): number }).__getValue();
