@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { OverlayHost } from './overlay';
 import { platform } from '../platform';
 import { installTestPlatform } from '../testing/platform';
-import { cleanUpHost } from '../testing/screen_host';
+import { withScreenTimers } from '../testing/screen_host';
 
 // Jest resolves the Android form (which installs nothing); the web's is the one under test.
 const { installDateDialog } = jest.requireActual<typeof import('./date_dialog')>('./date_dialog.tsx');
 
-afterEach(cleanUpHost);
+withScreenTimers();
 
 const request = {
   initial: new Date(2000, 0, 15),
