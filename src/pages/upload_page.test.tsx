@@ -104,7 +104,8 @@ describe('the publishing page', () => {
     expect(checks.map((c) => c.path)).toEqual(['/library/a0', '/library/a1', '/library/a2', '/library/a2']);
     expect(screen.getByTestId('upload-status-2')).toHaveTextContent(/识别中…/);
     await answer(3, undefined);
-    fireEvent.press(screen.getByTestId('face-badge-failed'));
+    // reached by screen readers as a named button
+    fireEvent.press(screen.getByRole('button', { name: '重新识别' }));
     expect(checks).toHaveLength(5);
   });
 
@@ -112,7 +113,7 @@ describe('the publishing page', () => {
     renderPage();
     await addLibraryPhotos(8);
     expect(screen.getByText('8/9')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('upload-photo-remove-0'));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(screen.getByText('7/9')).toBeTruthy();
     p.mediaLibrary.assets = [asset('b'), asset('c')];
     fireEvent.press(screen.getByTestId('upload-add-photo'));
@@ -171,7 +172,7 @@ describe('the publishing page', () => {
     await settle();
     expect(screen.getByText('视频 10″')).toBeTruthy();
     expect(p.mediaPicker.calls).toEqual([{ method: 'pickVideo', options: { maxDurationSec: 60 } }]);
-    fireEvent.press(screen.getByTestId('upload-video-clear'));
+    fireEvent.press(screen.getByRole('button', { name: '删除视频' }));
     expect(screen.getByText('点击拍摄或从相册选择视频')).toBeTruthy();
   });
 

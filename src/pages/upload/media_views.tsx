@@ -86,6 +86,7 @@ export function FaceBadge({
     return (
       <Pressable
         testID="face-badge-failed"
+        accessibilityRole="button"
         accessibilityLabel="重新识别"
         hitSlop={6}
         onPress={onRetry}
@@ -143,6 +144,7 @@ export function PhotoGrid({ photos, keys, face, failed, max, onAdd, onRemove, on
           <GradientPhoto colorIndex={0} radius={10} imagePath={path} />
           <Pressable
             testID={`upload-photo-remove-${i}`}
+            accessibilityRole="button"
             accessibilityLabel="删除"
             hitSlop={6}
             onPress={() => onRemove(i)}
@@ -186,31 +188,35 @@ export function VideoPicker({
 }) {
   return (
     <View>
-      <Pressable testID="upload-video-box" accessibilityRole="button" onPress={onPick} style={styles.videoBox}>
-        <GradientFill gradient={VIDEO_BOX_GRADIENT} direction="horizontal" />
-        {path ? (
-          <>
+      {/* The clear button lies over the box, not inside it, so screen readers reach both. */}
+      <View style={styles.videoFrame}>
+        <Pressable testID="upload-video-box" accessibilityRole="button" onPress={onPick} style={styles.videoBox}>
+          <GradientFill gradient={VIDEO_BOX_GRADIENT} direction="horizontal" />
+          {path ? (
             <View style={styles.videoCenter}>
               <PlayIcon size={52} color={colors.white} />
               <Text style={styles.videoSeconds}>{`视频 ${seconds}″`}</Text>
             </View>
-            <Pressable
-              testID="upload-video-clear"
-              accessibilityLabel="删除视频"
-              hitSlop={6}
-              onPress={onClear}
-              style={styles.videoClear}
-            >
-              <CloseIcon size={15} color={colors.white} />
-            </Pressable>
-          </>
-        ) : (
-          <View style={styles.videoCenter}>
-            <VideoCameraIcon size={40} color="rgba(255,255,255,0.54)" />
-            <Text style={styles.videoHint}>点击拍摄或从相册选择视频</Text>
-          </View>
-        )}
-      </Pressable>
+          ) : (
+            <View style={styles.videoCenter}>
+              <VideoCameraIcon size={40} color="rgba(255,255,255,0.54)" />
+              <Text style={styles.videoHint}>点击拍摄或从相册选择视频</Text>
+            </View>
+          )}
+        </Pressable>
+        {path ? (
+          <Pressable
+            testID="upload-video-clear"
+            accessibilityRole="button"
+            accessibilityLabel="删除视频"
+            hitSlop={6}
+            onPress={onClear}
+            style={styles.videoClear}
+          >
+            <CloseIcon size={15} color={colors.white} />
+          </Pressable>
+        ) : null}
+      </View>
       <Text style={styles.videoNote}>支持直接拍摄，也可以从相册选择视频（≤60 秒）</Text>
     </View>
   );
@@ -247,7 +253,8 @@ const styles = StyleSheet.create({
   },
   addText: { marginTop: 4, fontSize: 11, color: colors.secondary },
   addTextFull: { color: colors.disabled },
-  videoBox: { height: 180, borderRadius: 14, overflow: 'hidden', marginTop: 14 },
+  videoFrame: { marginTop: 14 },
+  videoBox: { height: 180, borderRadius: 14, overflow: 'hidden' },
   videoCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   videoSeconds: { marginTop: 6, fontSize: 13, fontWeight: '700', color: colors.white },
   videoHint: { marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.7)' },
