@@ -1,5 +1,5 @@
 // What every icon set of the app is drawn with: a 24-unit box and the round line style.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
 export interface IconProps {
@@ -29,12 +29,13 @@ export function IconBox({ size, children }: { size: number; children: ReactNode 
 
 /**
  * An icon component from its marks: `draw` gets the colour (and any further props of the icon)
- * and returns the shapes to put in the 24-unit box.
+ * and returns the shapes to put in the 24-unit box. An icon draws again only when a prop
+ * changes: a card or row that shows new content keeps its unchanged icons as they are.
  */
 export function defineIcon<Extra extends object = object>(draw: (color: string, props: Extra) => ReactNode) {
-  return function Icon(props: IconProps & Extra) {
+  return memo(function Icon(props: IconProps & Extra) {
     return <IconBox size={props.size}>{draw(props.color, props)}</IconBox>;
-  };
+  });
 }
 
 /** The "more" mark: three dots of radius `r` across the middle, the outer ones `inset` units from the sides. */
