@@ -23,7 +23,8 @@ import {
   spread,
 } from './bench_lib.mjs';
 
-const ROUNDS = 12;
+// The machine is shared; more rounds keep one busy moment from moving the median.
+const ROUNDS = 24;
 // With every screen built (the aim was 400 KB while half of them were still missing).
 const BUNDLE_AIM_KB = 600;
 const BARE_APP = path.join(ROOT, 'scripts', 'bench_bare_app');
