@@ -39,7 +39,7 @@ function armCardTimer(notId) {
     const image = picture?.querySelector('img');
     if (image) return image.complete && image.naturalWidth > 0;
     const panel = picture?.querySelector('[data-testid="photo-gradient"]');
-    return !!panel && panel.querySelectorAll('radialGradient').length >= 2;
+    return !!panel && panel.querySelectorAll('[data-testid="photo-glow"]').length >= 2;
   };
   const released = window.__bench.nextRelease();
   const painted = window.__bench.when(complete).then(window.__bench.nextPaint);

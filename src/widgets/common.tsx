@@ -13,12 +13,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { platform } from '../platform';
 import { GradientFill } from './gradient_box';
 import { defineIcon, lineStyle } from './icon_base';
-import { useSvgId } from './svg_id';
+import { PanelLayers } from './panel_layers';
 import { PlatformImage } from '../platform/image';
 import { brandGradient, colors, paletteFor, withOpacity } from '../theme';
 
@@ -142,42 +142,11 @@ function PhotoThumb({ colorIndex, thumbPath }: { colorIndex: number; thumbPath?:
   );
 }
 
-/** The box of a glow centred at (`cx`, `cy`) in 0..1 of its parent: twice the parent, centred there. */
-function glowBox(cx: number, cy: number) {
-  const percent = (v: number) => `${Math.round((v - 1) * 1000) / 10}%` as const;
-  return { position: 'absolute', left: percent(cx), top: percent(cy), width: '200%', height: '200%' } as const;
-}
-
-const glows = StyleSheet.create({ highlight: glowBox(0.85, 0.2), shade: glowBox(0.15, 0.9) });
-
-/**
- * A round glow of radius `r` in units of the parent's shorter side, fading from `opacity` to
- * nothing. It needs no measuring: the view box fitted into its box makes one unit the shorter side.
- */
-function Glow({ box, r, color, opacity }: { box: StyleProp<ViewStyle>; r: number; color: string; opacity: number }) {
-  const id = useSvgId('glow');
-  return (
-    <View pointerEvents="none" style={box}>
-      <Svg width="100%" height="100%" viewBox="-1 -1 2 2" preserveAspectRatio="xMidYMid meet">
-        <Defs>
-          <RadialGradient id={id}>
-            <Stop offset={0} stopColor={color} stopOpacity={opacity} />
-            <Stop offset={1} stopColor={color} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={0} cy={0} r={r} fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
-
 /** The palette gradient under a soft highlight (top right) and shade (bottom left). */
 function GradientPanel({ colorIndex }: { colorIndex: number }) {
   return (
     <View testID="photo-gradient" style={[StyleSheet.absoluteFill, styles.clip]}>
-      <GradientFill gradient={paletteFor(colorIndex)} />
-      <Glow box={glows.highlight} r={0.9} color={colors.white} opacity={0.35} />
-      <Glow box={glows.shade} r={1.1} color={colors.black} opacity={0.18} />
+      <PanelLayers colorIndex={colorIndex} />
       <View style={[StyleSheet.absoluteFill, styles.center]}>
         <PersonIcon size={72} color={colors.white} opacity={0.9} />
       </View>
