@@ -81,8 +81,14 @@ export function useCardMotion({
     };
   }, []);
 
+  // What the animated values were last given: a new work at rest sets nothing, so the card's
+  // layers are not written again for values they already hold.
+  const drawn = useRef({ dy: 0, scale: 1, tx: 0, ty: 0 }).current;
   const drawDrag = () => {
-    dragY.setValue(g.dragDy);
+    if (drawn.dy !== g.dragDy) {
+      drawn.dy = g.dragDy;
+      dragY.setValue(g.dragDy);
+    }
     const dir = Math.abs(g.dragDy) > C.movedOffset ? (g.dragDy < 0 ? -1 : 1) : 0;
     if (dir !== peekRef.current) {
       peekRef.current = dir;
@@ -90,9 +96,10 @@ export function useCardMotion({
     }
   };
   const drawZoom = () => {
-    zoom.scale.setValue(g.matrix.scale);
-    zoom.x.setValue(g.matrix.tx);
-    zoom.y.setValue(g.matrix.ty);
+    const { scale, tx, ty } = g.matrix;
+    if (drawn.scale !== scale) zoom.scale.setValue((drawn.scale = scale));
+    if (drawn.tx !== tx) zoom.x.setValue((drawn.tx = tx));
+    if (drawn.ty !== ty) zoom.y.setValue((drawn.ty = ty));
   };
 
   const completeSwipe = (d: -1 | 1) => {
