@@ -21,6 +21,19 @@ jest.mock('./card_motion', () => {
   };
 });
 
+// The gesture detector sets its handlers up again on every render of its own.
+const mockDetector = { renders: 0 };
+jest.mock('react-native-gesture-handler', () => {
+  const actual = jest.requireActual<typeof import('react-native-gesture-handler')>('react-native-gesture-handler');
+  return {
+    ...actual,
+    GestureDetector: (props: Parameters<typeof actual.GestureDetector>[0]) => {
+      mockDetector.renders++;
+      return actual.GestureDetector(props);
+    },
+  };
+});
+
 let f: SignedIn;
 
 withSignedInScreen((h) => (f = h), { clearSheets: true });
@@ -57,6 +70,15 @@ describe('renders of the feed card per rating', () => {
     while (f.store._localFeed.length >= 2) counts.push(await rate(7 + (counts.length % 3)));
     expect(counts.length).toBeGreaterThanOrEqual(5);
     expect(counts).toEqual(counts.map(() => 1));
+  });
+
+  it('none of the gesture detector: a new work keeps its handlers as they are', async () => {
+    renderWithHost(<HomeTab />);
+    await flush();
+    const before = mockDetector.renders;
+    expect(before).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) await rate(8);
+    expect(mockDetector.renders).toBe(before);
   });
 
   it('one after a fling to another photo, and the next work starts on its first photo', async () => {

@@ -1,7 +1,16 @@
 // The feed card: one work full screen, with every gesture of the feed read on it. The card has
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -90,6 +99,13 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
     ownerName: owner.nickname,
     cover: work.photoPaths[0] ?? work.videoPath,
   };
+}
+
+// The card's views reach the gesture detector's child through a context: the detector itself is
+// made once per gesture, so a new work does not set its handlers up again.
+const CardViews = createContext<ReactNode>(null);
+function CardSlot() {
+  return useContext(CardViews);
 }
 
 export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
@@ -234,111 +250,115 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const chipKind = work.type === 'video' ? 'video' : 'photos';
   const chipWidth = hasChip ? (chipWidths[chipKind] ?? CHIP_WIDTH_GUESS[chipKind]) : undefined;
 
-  return (
-    <GestureDetector gesture={motion.gesture}>
-      <View
-        testID="feed-card"
-        nativeID={'feed-work-' + work.id}
-        style={styles.root}
-        collapsable={false}
-        onLayout={motion.onLayout}
-      >
-        {peekDir !== 0 ? <_PeekWork direction={peekDir} /> : null}
-        <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
-          <Animated.View
-            testID="feed-picture"
-            style={[
-              StyleSheet.absoluteFill,
-              { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-            ]}
-          >
-            {isVideo ? (
-              <_FeedVideoPlayer
-                key={'feed_video_' + work.id}
-                ref={video}
-                url={work.videoPath!}
-                coverPath={at(work.photoPaths, photoIndex)}
-                paletteIndex={palette[shownPhoto]}
-              />
-            ) : (
-              <GradientPhoto
-                key={work.id + '_' + shownPhoto}
-                colorIndex={palette[shownPhoto]}
-                radius={0}
-                imagePath={at(work.photoPaths, shownPhoto)}
-                thumbPath={at(work.thumbPaths, shownPhoto)}
-              />
-            )}
-          </Animated.View>
-          <Shade stops={CARD_SHADE} />
-          <_HomeTopBar dark onLayout={region('topBar')} />
-          {hintVisible ? (
-            <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
-              <View testID="feed-hint" accessibilityLabel={FEED_HINT} style={[styles.pill, styles.hint]}>
-                {hintLines(screenWidth, chipWidth).map((line) => (
-                  <Text key={line} style={styles.hintText}>
-                    {line}
-                  </Text>
-                ))}
-              </View>
-            </View>
-          ) : null}
-          {ratedScore !== undefined ? (
-            <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
-              <View testID="rated-badge" style={[styles.pill, styles.badge]}>
-                <CheckCircleIcon size={16} color="#FFD60A" />
-                <Text style={[styles.pillText, styles.badgeText]}>{`已打 ${ratedScore} 分，不可修改`}</Text>
-              </View>
-            </View>
-          ) : null}
-          <_InfoBlock
-            work={work}
-            owner={owner}
-            liked={liked}
-            onOwner={() => void openPage('UserProfilePage', { userId: owner.id })}
-            onAverage={() => void openPage('ScoreAnalysisPage')}
-            onLike={toggleLikeTap}
-            onComment={() => showCommentSheet(work.id)}
-            onGift={() => void openGiftSheet()}
-            onShare={() => void showShareSheet(shareTarget(work, owner))}
-            onLayout={region('info')}
-          />
-          {hasChip ? (
-            <View
-              style={[styles.chip, { top: insets.top + 54 }]}
-              onLayout={(e) => {
-                region('chip')(e.nativeEvent.layout);
-                if (hintVisible) noteChipWidth(chipKind, e.nativeEvent.layout.width);
-              }}
-            >
-              {work.type === 'video' ? (
-                <_VideoChip videoSeconds={work.videoSeconds} workId={work.id} />
-              ) : (
-                <_PhotoCounter shown={shownPhoto} count={palette.length} />
-              )}
-            </View>
-          ) : null}
-          <View style={styles.panel} onLayout={onPanelLayout}>
-            <_ScorePanel gender={owner.gender} onRate={onRate} />
-          </View>
-          {likeBursts > 0 ? (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <Animated.View
-                testID="like-heart"
-                style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}
-              >
-                {/* a soft shadow: the same heart in black, a little lower and larger, behind it */}
-                <View style={styles.heartShadow}>
-                  <HeartIcon size={138} color="rgba(0,0,0,0.22)" filled />
-                </View>
-                <HeartIcon size={130} color="#FF3B30" filled />
-              </Animated.View>
-            </View>
-          ) : null}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+  const detector = useMemo(
+    () => (
+      <GestureDetector gesture={motion.gesture}>
+        <CardSlot />
+      </GestureDetector>
+    ),
+    [motion.gesture],
   );
+  const card = (
+    <View
+      testID="feed-card"
+      nativeID={'feed-work-' + work.id}
+      style={styles.root}
+      collapsable={false}
+      onLayout={motion.onLayout}
+    >
+      {peekDir !== 0 ? <_PeekWork direction={peekDir} /> : null}
+      <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
+        <Animated.View
+          testID="feed-picture"
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+          ]}
+        >
+          {isVideo ? (
+            <_FeedVideoPlayer
+              key={'feed_video_' + work.id}
+              ref={video}
+              url={work.videoPath!}
+              coverPath={at(work.photoPaths, photoIndex)}
+              paletteIndex={palette[shownPhoto]}
+            />
+          ) : (
+            <GradientPhoto
+              key={work.id + '_' + shownPhoto}
+              colorIndex={palette[shownPhoto]}
+              radius={0}
+              imagePath={at(work.photoPaths, shownPhoto)}
+              thumbPath={at(work.thumbPaths, shownPhoto)}
+            />
+          )}
+        </Animated.View>
+        <Shade stops={CARD_SHADE} />
+        <_HomeTopBar dark onLayout={region('topBar')} />
+        {hintVisible ? (
+          <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
+            <View testID="feed-hint" accessibilityLabel={FEED_HINT} style={[styles.pill, styles.hint]}>
+              {hintLines(screenWidth, chipWidth).map((line) => (
+                <Text key={line} style={styles.hintText}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {ratedScore !== undefined ? (
+          <View pointerEvents="none" style={[styles.topCenter, { top: insets.top + 62 }]}>
+            <View testID="rated-badge" style={[styles.pill, styles.badge]}>
+              <CheckCircleIcon size={16} color="#FFD60A" />
+              <Text style={[styles.pillText, styles.badgeText]}>{`已打 ${ratedScore} 分，不可修改`}</Text>
+            </View>
+          </View>
+        ) : null}
+        <_InfoBlock
+          work={work}
+          owner={owner}
+          liked={liked}
+          onOwner={() => void openPage('UserProfilePage', { userId: owner.id })}
+          onAverage={() => void openPage('ScoreAnalysisPage')}
+          onLike={toggleLikeTap}
+          onComment={() => showCommentSheet(work.id)}
+          onGift={() => void openGiftSheet()}
+          onShare={() => void showShareSheet(shareTarget(work, owner))}
+          onLayout={region('info')}
+        />
+        {hasChip ? (
+          <View
+            style={[styles.chip, { top: insets.top + 54 }]}
+            onLayout={(e) => {
+              region('chip')(e.nativeEvent.layout);
+              if (hintVisible) noteChipWidth(chipKind, e.nativeEvent.layout.width);
+            }}
+          >
+            {work.type === 'video' ? (
+              <_VideoChip videoSeconds={work.videoSeconds} workId={work.id} />
+            ) : (
+              <_PhotoCounter shown={shownPhoto} count={palette.length} />
+            )}
+          </View>
+        ) : null}
+        <View style={styles.panel} onLayout={onPanelLayout}>
+          <_ScorePanel gender={owner.gender} onRate={onRate} />
+        </View>
+        {likeBursts > 0 ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <Animated.View testID="like-heart" style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}>
+              {/* a soft shadow: the same heart in black, a little lower and larger, behind it */}
+              <View style={styles.heartShadow}>
+                <HeartIcon size={138} color="rgba(0,0,0,0.22)" filled />
+              </View>
+              <HeartIcon size={130} color="#FF3B30" filled />
+            </Animated.View>
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+  return <CardViews.Provider value={card}>{detector}</CardViews.Provider>;
 }
 
 export const _FeedView = FeedView;
