@@ -6,16 +6,9 @@ import { avatarPalette } from '../theme';
 
 // Jest resolves the SVG drawing; the browser's CSS one is loaded by its own name.
 const web = jest.requireActual<typeof import('./panel_layers.web')>('./panel_layers.web.tsx');
+const fill = jest.requireActual<typeof import('./gradient_fill.web')>('./gradient_fill.web.tsx');
 
 describe('the browser drawing of the picture stand-in', () => {
-  it.each([
-    [['#111111', '#222222'], 'linear-gradient(to bottom right, #111111 0%, #222222 100%)'],
-    [['#111111', '#222222', '#333333'], 'linear-gradient(to bottom right, #111111 0%, #222222 50%, #333333 100%)'],
-    [['#111111'], 'linear-gradient(to bottom right, #111111 0%, #111111 100%)'],
-  ])('spreads the colours of %j evenly from corner to corner', (gradient, css) => {
-    expect(web.linearCss(gradient)).toBe(css);
-  });
-
   it('fades each glow from its opacity at the centre to nothing at its radius in shorter sides', () => {
     expect(PANEL_GLOWS.map(web.radialCss)).toEqual([
       'radial-gradient(circle closest-side at 50% 50%, #FFFFFF59 0%, #FFFFFF00 90%)',
@@ -34,7 +27,7 @@ describe('the browser drawing of the picture stand-in', () => {
       .map((v) => StyleSheet.flatten(v.props.style) as Record<string, unknown>);
     expect(layers).toHaveLength(3);
     expect(layers[0]).toMatchObject({ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 });
-    expect(layers[0].backgroundImage).toBe(web.linearCss(avatarPalette[entry]));
+    expect(layers[0].backgroundImage).toBe(fill.linearCss(avatarPalette[entry]));
     PANEL_GLOWS.forEach((glow, i) => {
       expect(layers[i + 1]).toEqual({ ...glowBox(glow.cx, glow.cy), backgroundImage: web.radialCss(glow) });
     });
