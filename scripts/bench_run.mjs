@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark script in turn, then one table of the figures they hand over
-// against their aims. The test-mode web build is made once, here, and named to the scripts in
-// BENCH_WEB_DIR; a script that needs another build makes its own.
+// against their aims. The test-mode web build is made once, here, after the store's benchmark, and
+// named to the scripts in BENCH_WEB_DIR; a script that needs another build makes its own.
 // A new benchmark is one line in SCRIPTS; its figures join the table when it hands them over
 // with reportRows() from bench_lib.mjs (whatever it prints is shown as it runs).
 import { spawnSync } from 'node:child_process';
@@ -31,15 +31,18 @@ function table(rows) {
 }
 
 async function main() {
-  const webDir = await ensureTestModeBuild();
   const rowsFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), 'rows.jsonl');
   const failed = [];
+  // The store's benchmark needs no build; it runs first, so the machine is not still busy with
+  // the bundler's workers while it times single milliseconds.
+  let webDir;
   for (const script of SCRIPTS) {
+    if (script !== 'bench.js' && !webDir) webDir = await ensureTestModeBuild();
     console.log(`\n== ${script}`);
     const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts', script)], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, BENCH_WEB_DIR: webDir, BENCH_ROWS: rowsFile },
+      env: { ...process.env, ...(webDir ? { BENCH_WEB_DIR: webDir } : {}), BENCH_ROWS: rowsFile },
     });
     if (run.status !== 0) failed.push(script);
   }
