@@ -1,7 +1,7 @@
 import { setApiBaseUrlForTests } from '../../config';
 import type { FakeService } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { withServiceStore } from '../../testing/store_harness';
+import { until, withServiceStore } from '../../testing/store_harness';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { BUILT_IN_USER_AGREEMENT, MockBackend } from '../mock_backend';
 import { ACCOUNTS_KEY } from './auth';
@@ -53,11 +53,13 @@ describe('init', () => {
     b.subscribe(listener);
     await b.init();
     expect(b.currentUser).toBeUndefined();
+    // the request is held at the service, however long the loopback takes to bring it there
+    await until(() => release !== undefined);
     await settle();
     expect(listener).not.toHaveBeenCalled();
     release();
+    await until(() => b.userAgreement === '新协议');
     await settle();
-    expect(b.userAgreement).toBe('新协议');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(paths()).toEqual(['GET /public/user-agreement']);
   });
