@@ -1,16 +1,7 @@
 // The feed card: one work full screen, with every gesture of the feed read on it. The card has
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,6 +25,7 @@ import {
 } from '../../widgets/sheets';
 import { elasticOut, feedGestureConstants as C } from '../feed_gestures';
 import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
+import { CardSlot, CardViews } from './card_slot';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
 import { CheckCircleIcon, HeartIcon } from './icons';
 import { _ScorePanel } from './score_panel';
@@ -99,13 +91,6 @@ function shareTarget(work: Work, owner: UserProfile): ShareTarget {
     ownerName: owner.nickname,
     cover: work.photoPaths[0] ?? work.videoPath,
   };
-}
-
-// The card's views reach the gesture detector's child through a context: the detector itself is
-// made once per gesture, so a new work does not set its handlers up again.
-const CardViews = createContext<ReactNode>(null);
-function CardSlot() {
-  return useContext(CardViews);
 }
 
 export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
