@@ -4,6 +4,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { GradientDirection, GradientFillProps } from './gradient_def';
+import { cssStyle } from './web_css';
 import type { Gradient } from '../theme';
 
 const TOWARDS: Record<GradientDirection, string> = {
@@ -30,8 +31,7 @@ export function fillStyle(gradient: Gradient, direction?: GradientDirection, rx?
   const key = `${backgroundImage}|${rx ?? 0}`;
   let style = made.get(key);
   if (!style) {
-    // react-native-web hands CSS properties it does not know on to the browser as they are.
-    style = StyleSheet.create({ fill: { ...FILL, borderRadius: rx, backgroundImage } as ViewStyle }).fill;
+    style = StyleSheet.create({ fill: { ...FILL, borderRadius: rx, ...cssStyle({ backgroundImage }) } }).fill;
     made.set(key, style);
   }
   return style;

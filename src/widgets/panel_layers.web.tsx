@@ -1,9 +1,10 @@
 // The stand-in picture's layers in the browser: the same gradient and glows as CSS backgrounds,
 // three plain boxes instead of three SVG trees, so a new picture costs little to build.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fillStyle } from './gradient_fill.web';
 import { PANEL_GLOWS, glowBox, type PanelGlow } from './panel_glows';
+import { cssStyle } from './web_css';
 import { paletteFor, withOpacity } from '../theme';
 
 /**
@@ -18,20 +19,17 @@ export function radialCss(glow: PanelGlow): string {
   );
 }
 
-// react-native-web hands CSS properties it does not know on to the browser as they are.
-const css = (style: Record<string, string>) => style as ViewStyle;
-
-const glows = StyleSheet.create({
-  0: { ...glowBox(PANEL_GLOWS[0].cx, PANEL_GLOWS[0].cy), ...css({ backgroundImage: radialCss(PANEL_GLOWS[0]) }) },
-  1: { ...glowBox(PANEL_GLOWS[1].cx, PANEL_GLOWS[1].cy), ...css({ backgroundImage: radialCss(PANEL_GLOWS[1]) }) },
-});
+const glows = PANEL_GLOWS.map(
+  (g) => StyleSheet.create({ glow: { ...glowBox(g.cx, g.cy), ...cssStyle({ backgroundImage: radialCss(g) }) } }).glow,
+);
 
 export function PanelLayers({ colorIndex }: { colorIndex: number }) {
   return (
     <>
       <View pointerEvents="none" style={fillStyle(paletteFor(colorIndex))} />
-      <View testID="photo-glow" pointerEvents="none" style={glows[0]} />
-      <View testID="photo-glow" pointerEvents="none" style={glows[1]} />
+      {glows.map((style, i) => (
+        <View key={i} testID="photo-glow" pointerEvents="none" style={style} />
+      ))}
     </>
   );
 }

@@ -1,9 +1,10 @@
 // The score ring's track and arc in the browser: one box with a CSS sweep gradient, cut to the
 // ring by a mask, and the two round ends. Four boxes instead of an SVG tree of a dozen gradient
 // segments.
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { FULL, TOP, arcFraction, sweepColorAt, type PainterProps } from './ring_geometry';
+import { cssStyle } from './web_css';
 import { brandGradient } from '../theme';
 
 /**
@@ -31,9 +32,6 @@ export function ringMaskCss(strokeWidth: number): string {
   return `radial-gradient(farthest-side, transparent ${inner} - 0.5px), #000 ${inner} + 0.5px))`;
 }
 
-// react-native-web hands CSS properties it does not know on to the browser as they are.
-const css = (style: Record<string, string>) => style as ViewStyle;
-
 export function RingPaint({ score, strokeWidth, trackColor, size }: PainterProps) {
   const c = size / 2;
   const r = (size - strokeWidth) / 2;
@@ -57,7 +55,10 @@ export function RingPaint({ score, strokeWidth, trackColor, size }: PainterProps
   return (
     <View pointerEvents="none" style={box}>
       <View
-        style={[box, css({ backgroundImage: ringCss(fraction, trackColor), maskImage: mask, WebkitMaskImage: mask })]}
+        style={[
+          box,
+          cssStyle({ backgroundImage: ringCss(fraction, trackColor), maskImage: mask, WebkitMaskImage: mask }),
+        ]}
       />
       {/* Round ends, unless the ring is empty or closed and has none. */}
       {fraction > 0 && fraction < 1 ? (
