@@ -13,6 +13,7 @@ import {
   showToast,
 } from './overlay';
 import { OverlayFrames } from './overlay_host';
+import { backPress, type BackListener } from '../testing/back_press';
 import { installTestPlatform } from '../testing/platform';
 import { advance, withScreenTimers } from '../testing/screen_host';
 
@@ -117,7 +118,7 @@ describe('dialogs', () => {
   });
 
   it('asks a dismissible function at each tap beside the dialog and each back press', async () => {
-    let onBack: (() => boolean | null | undefined) | undefined;
+    let onBack: BackListener | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       onBack = handler;
       return { remove: () => undefined };
@@ -130,7 +131,7 @@ describe('dialogs', () => {
     });
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     act(() => {
-      onBack?.();
+      onBack?.(backPress());
     });
     expect(screen.getByText('验证')).toBeTruthy();
     locked = false;
@@ -157,7 +158,7 @@ describe('bottom sheets', () => {
   });
 
   it('closes the top sheet first on the back button', async () => {
-    let onBack: (() => boolean | null | undefined) | undefined;
+    let onBack: BackListener | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       onBack = handler;
       return { remove: () => undefined };
@@ -174,7 +175,7 @@ describe('bottom sheets', () => {
 
     let handled: boolean | null | undefined;
     act(() => {
-      handled = onBack?.();
+      handled = onBack?.(backPress());
     });
     expect(handled).toBe(true);
     advance(300);
@@ -182,7 +183,7 @@ describe('bottom sheets', () => {
     expect(screen.getByText('举报？')).toBeTruthy();
 
     act(() => {
-      onBack?.();
+      onBack?.(backPress());
     });
     await expect(confirmed).resolves.toBe(false);
   });

@@ -8,6 +8,7 @@ import { navigatorKey, openPage, type RootParams } from '../navigation';
 import { OverlayHost, adoptOverlayHost, closeTopOverlay, resetOverlays, showBottomSheet, showDialog } from './overlay';
 import { OverlayFrames } from './overlay_host';
 import { SheetDragZone } from './sheet_frame';
+import { backPress, type BackListener } from '../testing/back_press';
 import { installTestPlatform, type TestPlatform } from '../testing/platform';
 
 adoptOverlayHost(OverlayFrames);
@@ -191,7 +192,7 @@ describe('entries under a page opened from them', () => {
   }
 
   it('hide while the page is on top, leave the back button to it, and come back when it closes', () => {
-    let onBack: (() => boolean | null | undefined) | undefined;
+    let onBack: BackListener | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       onBack = handler;
       return { remove: () => undefined };
@@ -223,7 +224,7 @@ describe('entries under a page opened from them', () => {
     advance(600);
     expect(screen.getByTestId('gift-sheet')).toBeTruthy();
     act(() => {
-      onBack?.();
+      onBack?.(backPress());
     });
     advance(300);
     expect(screen.queryByTestId('gift-sheet', { includeHiddenElements: true })).toBeNull();

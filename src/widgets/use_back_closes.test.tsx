@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { useBackCloses } from './use_back_closes';
+import { backPress, type BackListener } from '../testing/back_press';
 
 function Closer({ onClose }: { onClose: () => void }) {
   useBackCloses(onClose);
@@ -10,7 +11,7 @@ function Closer({ onClose }: { onClose: () => void }) {
 
 /** The handlers BackHandler holds now, in the order they were added. */
 function trackBackHandlers() {
-  const live = new Set<() => boolean | null | undefined>();
+  const live = new Set<BackListener>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     live.add(handler);
     return { remove: () => void live.delete(handler) };
@@ -27,7 +28,7 @@ describe('useBackCloses', () => {
     render(<Closer onClose={onClose} />);
     expect(live.size).toBe(1);
     const [handler] = live;
-    expect(handler()).toBe(true);
+    expect(handler(backPress())).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -38,7 +39,7 @@ describe('useBackCloses', () => {
     const view = render(<Closer onClose={first} />);
     view.rerender(<Closer onClose={second} />);
     expect(live.size).toBe(1);
-    [...live][0]();
+    [...live][0](backPress());
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     view.unmount();
