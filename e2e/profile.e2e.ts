@@ -100,7 +100,7 @@ describe('the profile tab', () => {
       await page.getByText('截图已保存到手机相册', { exact: false }).waitFor({ timeout: 10000 });
       await screenshot(page, 'score-analysis-shared');
       const file = await download;
-      expect(file.suggestedFilename()).toMatch(/\.png$/);
+      expect(file.suggestedFilename()).toMatch(/^tolvane_score_\d+\.png$/);
       expect(
         fs
           .readFileSync(await file.path())

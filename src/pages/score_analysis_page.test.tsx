@@ -110,9 +110,15 @@ describe('sharing a screenshot', () => {
   it('saves the picture into TolVane, offers WeChat and opens it', async () => {
     await share();
     expect(env.viewCapture.captures).toEqual([{ fileName: fileName(), pixelRatio: 3 }]);
-    expect(env.mediaLibrary.saved).toEqual([{ path: pngPath(), album: 'TolVane', title: '岚序评分分析' }]);
+    expect(env.mediaLibrary.saved).toEqual([
+      { path: pngPath(), album: 'TolVane', title: '岚序评分分析', fileName: `${fileName()}.png` },
+    ]);
     expect(text('分享到微信朋友圈')).toBeTruthy();
     expect(text(SAVED_TEXT)).toBeTruthy();
+    // 打开微信 stands out from 知道了 by its weight as well as its colour
+    const weight = (label: string) => Number(StyleSheet.flatten(screen.getByText(label).props.style).fontWeight);
+    expect(weight('打开微信')).toBeGreaterThanOrEqual(700);
+    expect(weight('打开微信')).toBeGreaterThan(weight('知道了'));
     expect(screen.getByTestId('share-preview').props.source).toEqual({ uri: pngPath() });
     fireEvent.press(screen.getByText('打开微信'));
     await settle(300);

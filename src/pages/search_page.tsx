@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     marginRight: 14,
-    paddingLeft: 12,
+    // Both ends are round: text kept clear of them on either side.
+    paddingHorizontal: 12,
     borderRadius: 18,
     flexDirection: 'row',
     alignItems: 'center',

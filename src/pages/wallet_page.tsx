@@ -12,7 +12,7 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { PlainTextInput } from '../widgets/common';
-import { showDialog, showToast } from '../widgets/overlay';
+import { DIALOG_INSET, showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { CashCard, CoinCard } from './wallet/cards';
 import { parseWithdrawYuan, recordAmount, yuanText, yuanToFen } from './wallet/money';
@@ -26,7 +26,7 @@ async function askWithdrawAmount(balance: number): Promise<number | undefined> {
   const choice = await showDialog<'confirm'>({
     title: '提现',
     content: (
-      <View>
+      <View style={styles.dialogBody}>
         <Text style={styles.dialogLine}>{`可提现现金 ¥${yuanText(balance)}`}</Text>
         <View style={styles.dialogField}>
           <Text style={styles.dialogPrefix}>¥ </Text>
@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
   recordSide: { alignItems: 'flex-end' },
   recordAmount: { fontSize: 15, fontWeight: '600' },
   more: { paddingVertical: 12, textAlign: 'center', fontSize: 12, color: colors.secondary },
+  dialogBody: { paddingHorizontal: DIALOG_INSET },
   dialogLine: { fontSize: 14, color: colors.secondary, marginBottom: 12 },
   dialogField: {
     flexDirection: 'row',

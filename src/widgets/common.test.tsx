@@ -273,6 +273,30 @@ describe('tag chips', () => {
       marginTop: 8,
     });
   });
+
+  it("keeps a long tag on one line within the row and centres a chip's text, whatever look the page gives", () => {
+    render(
+      <TagChips
+        tags={['一个特别特别特别长的标签'.repeat(4), 'OK']}
+        chipStyle={{ paddingHorizontal: 9, justifyContent: 'flex-start' }}
+        textStyle={{ fontSize: 11 }}
+      />,
+    );
+    for (const text of screen.getAllByText(/^#/)) {
+      expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    }
+    const row = screen.toJSON();
+    if (!row || Array.isArray(row)) throw new Error('the chips should stand in one row');
+    expect(row.children).toHaveLength(2);
+    for (const chip of row.children ?? []) {
+      if (typeof chip === 'string') throw new Error('a chip should be a view');
+      expect(StyleSheet.flatten(chip.props.style)).toMatchObject({
+        paddingHorizontal: 9,
+        maxWidth: '100%',
+        justifyContent: 'center',
+      });
+    }
+  });
 });
 
 describe('plain text input', () => {

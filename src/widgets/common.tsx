@@ -252,7 +252,11 @@ export function IOSField({
 
 // ---- TagChips ----
 
-/** A work's tags as "#tag" chips in a wrapping row; the page gives the row's place and the chips' look. */
+/**
+ * A work's tags as "#tag" chips in a wrapping row; the page gives the row's place and the chips' look.
+ * A chip never grows past the row (a long tag ends in an ellipsis on one line), and its text sits in
+ * the middle of a chip stretched to the height of a taller neighbour on its line.
+ */
 export function TagChips({
   tags,
   style,
@@ -267,8 +271,10 @@ export function TagChips({
   return (
     <View style={[styles.tags, style]}>
       {tags.map((tag, i) => (
-        <View key={`${i}-${tag}`} style={chipStyle}>
-          <Text style={textStyle}>{'#' + tag}</Text>
+        <View key={`${i}-${tag}`} style={[chipStyle, styles.chip]}>
+          <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+            {'#' + tag}
+          </Text>
         </View>
       ))}
     </View>
@@ -298,17 +304,19 @@ export interface WxCellProps {
   trailing?: ReactNode;
   onTap: () => void;
   testID?: string;
+  /** Width of the hairline under the row, for a group that separates its rows more firmly. */
+  dividerWidth?: number;
 }
 
 /** A settings row: icon, title over subtitle, optional trailing element and a chevron. */
-export function WxCell({ icon, iconColor, title, subtitle, trailing, onTap, testID }: WxCellProps) {
+export function WxCell({ icon, iconColor, title, subtitle, trailing, onTap, testID, dividerWidth }: WxCellProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={{ color: colors.hairline }}
-      style={styles.cell}
+      style={[styles.cell, dividerWidth !== undefined && { borderBottomWidth: dividerWidth }]}
     >
       <View style={styles.cellIcon}>{icon({ size: 22, color: iconColor })}</View>
       <View style={styles.cellText}>
@@ -342,6 +350,7 @@ export const bareInputStyle = {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { maxWidth: '100%', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   bottomCenter: { alignItems: 'center', justifyContent: 'flex-end' },

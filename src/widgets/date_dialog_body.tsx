@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayText, parseDayText } from './day_text';
-import { showDialog } from './overlay';
+import { DIALOG_INSET, showDialog } from './overlay';
 import type { DateRequest } from '../platform/date_picker/types';
 import { colors } from '../theme';
 
@@ -79,7 +79,7 @@ const inputCss = {
 };
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24 },
+  body: { paddingHorizontal: DIALOG_INSET },
   error: { marginTop: 8, fontSize: 12, color: colors.alert },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 14, marginRight: -12 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },

@@ -134,6 +134,9 @@ export function dismissSnack(id: number) {
 
 // ---- dialogs ----
 
+/** How far a dialog's title and message stand in from its sides; custom content lines up with them. */
+export const DIALOG_INSET = 24;
+
 export interface DialogAction<T> {
   label: string;
   value: T;
@@ -141,6 +144,8 @@ export interface DialogAction<T> {
   color?: string;
   /** A filled button (primary background, white text) instead of a text button. */
   filled?: boolean;
+  /** Drawn bold, heavier than the other buttons. */
+  bold?: boolean;
 }
 
 export interface DialogOptions<T> {
@@ -362,7 +367,13 @@ function DialogBody({ options, close }: { options: DialogOptions<unknown>; close
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.dialogButtonText, { color: a.filled ? colors.white : (a.color ?? colors.primary) }]}>
+              <Text
+                style={[
+                  styles.dialogButtonText,
+                  a.bold && styles.dialogButtonBold,
+                  { color: a.filled ? colors.white : (a.color ?? colors.primary) },
+                ]}
+              >
                 {a.label}
               </Text>
             </Pressable>
@@ -379,10 +390,10 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     color: colors.text,
-    paddingHorizontal: 24,
+    paddingHorizontal: DIALOG_INSET,
     marginBottom: 10,
   },
-  dialogMessageBox: { maxHeight: 360, paddingHorizontal: 24 },
+  dialogMessageBox: { maxHeight: 360, paddingHorizontal: DIALOG_INSET },
   dialogMessage: { fontSize: 14, lineHeight: 21, color: colors.secondary },
   dialogActions: {
     flexDirection: 'row',
@@ -392,4 +403,5 @@ const styles = StyleSheet.create({
   },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   dialogButtonText: { fontSize: 15, fontWeight: '600' },
+  dialogButtonBold: { fontWeight: '800' },
 });

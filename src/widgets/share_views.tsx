@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
 import { GradientAvatar } from './common';
-import { showDialog } from './overlay';
+import { DIALOG_INSET, showDialog } from './overlay';
 import { sendWorkToFriend, workShareFriends, type OpenSheet } from './share_flow';
 import { NO_FRIENDS_TEXT } from './share_logic';
 import { SheetDragZone } from './sheet_frame';
@@ -88,7 +88,7 @@ export function FriendPicker({ target, sheet, onBack }: FriendPickerProps) {
       {friends.length === 0 ? (
         <Text style={styles.empty}>{NO_FRIENDS_TEXT}</Text>
       ) : (
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.list} contentContainerStyle={styles.listEnd} keyboardShouldPersistTaps="handled">
           {friends.map((friend, i) => (
             <View key={friend.id}>
               {i > 0 ? <Hairline style={styles.indent} /> : null}
@@ -116,7 +116,7 @@ export function FriendPicker({ target, sheet, onBack }: FriendPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  dialogBody: { paddingHorizontal: 24 },
+  dialogBody: { paddingHorizontal: DIALOG_INSET },
   dialogMessage: { fontSize: 14, lineHeight: 21, color: colors.secondary },
   tokenBox: {
     marginTop: 12,
@@ -130,6 +130,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   title: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '600', color: colors.text },
   list: { flexGrow: 0 },
+  // Clear of the sheet's bottom edge also where the safe area adds nothing below.
+  listEnd: { paddingBottom: 12 },
   empty: { marginVertical: 40, textAlign: 'center', fontSize: 13, color: colors.secondary, paddingHorizontal: 16 },
   indent: { marginLeft: 68 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },

@@ -140,7 +140,8 @@ export function ChangePhonePage() {
   const _sendButton = (onPressed: () => void, { enabled = true, testID }: { enabled?: boolean; testID?: string }) => {
     if (countdown >= 1) {
       return (
-        <Text style={styles.countdown} testID={testID}>
+        // A stand-in for the button, not text to copy: a tap must not select it.
+        <Text style={styles.countdown} testID={testID} selectable={false}>
           {countdown} 秒后重发
         </Text>
       );

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { PlainTextInput } from '../../widgets/common';
-import { showDialog, showSnackBar } from '../../widgets/overlay';
+import { DIALOG_INSET, showDialog, showSnackBar } from '../../widgets/overlay';
 import { codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
 
 /** How long this dialog's plain snack bars stay: the usual platform default, not the toast's. */
@@ -132,8 +132,8 @@ function VerifyBody({
 }
 
 const styles = StyleSheet.create({
-  message: { paddingHorizontal: 24, fontSize: 14, lineHeight: 21, color: colors.secondary },
-  codeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginTop: 12 },
+  message: { paddingHorizontal: DIALOG_INSET, fontSize: 14, lineHeight: 21, color: colors.secondary },
+  codeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: DIALOG_INSET, marginTop: 12 },
   input: {
     flex: 1,
     // A browser input keeps its own default width unless allowed to shrink.

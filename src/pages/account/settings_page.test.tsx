@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SNACK_BAR_MS } from './delete_account_dialog';
 import { DELETE_WARNING } from './settings_page';
@@ -28,6 +29,15 @@ describe('rows', () => {
     await tap(row);
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('parts the rows with lines 1 wide inside the group, whose own border stays 0.5', async () => {
+    await openSignedIn('SettingsPage');
+    const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+    for (const row of ['settings-privacy', 'settings-real-name', 'settings-password', 'settings-phone']) {
+      expect(style(row).borderBottomWidth).toBe(1);
+    }
+    expect(style('settings-group').borderWidth).toBe(0.5);
   });
 });
 

@@ -14,6 +14,9 @@ import { AccountPageFrame } from './page_frame';
 
 export const DELETE_WARNING = '注销后，你的作品、评分、粉丝和私信记录将被永久删除，且无法恢复。确定要继续吗？';
 
+/** The group's rows are parted by firmer lines than its own 0.5 border. */
+const ROW_DIVIDER = 1;
+
 /** The rows that open a page of their own, in the order they are drawn. */
 const PAGE_ROWS: readonly (Omit<WxCellProps, 'onTap'> & {
   page: 'PrivacyPage' | 'RealNamePage' | 'PasswordSettingsPage' | 'ChangePhonePage';
@@ -90,9 +93,9 @@ export function SettingsPage() {
   return (
     <AccountPageFrame title="设置">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.group}>
+        <View style={styles.group} testID="settings-group">
           {PAGE_ROWS.map(({ page, ...cell }) => (
-            <WxCell key={cell.testID} {...cell} onTap={() => void openPage(page)} />
+            <WxCell key={cell.testID} {...cell} dividerWidth={ROW_DIVIDER} onTap={() => void openPage(page)} />
           ))}
           <ActionRow
             icon={<BinIcon size={22} color={colors.alert} />}
@@ -139,7 +142,7 @@ const styles = StyleSheet.create({
     borderColor: colors.hairline,
     overflow: 'hidden',
   },
-  hairline: { height: 1, backgroundColor: colors.hairline },
+  hairline: { height: ROW_DIVIDER, backgroundColor: colors.hairline },
   action: {
     minHeight: 52,
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/app_state/types';
 import type { CaptureTarget, CapturedImage } from '../../platform/view_capture/types';
 import { argb, colors } from '../../theme';
-import { showBottomSheet, showConfirm, showDialog, showSnackBar } from '../../widgets/overlay';
+import { DIALOG_INSET, showBottomSheet, showConfirm, showDialog, showSnackBar } from '../../widgets/overlay';
 import { CameraIcon } from '../profile/icons';
 
 export const WECHAT_GREEN = argb(0xff07c160);
@@ -65,8 +65,9 @@ export async function captureAndShare({ target, isShown }: ShareContext): Promis
   const { viewCapture, clock } = platform();
   if (!target.current) return void captureFailed();
   let image: CapturedImage | undefined;
+  const fileName = `tolvane_score_${clock.now()}`;
   try {
-    image = await viewCapture.capturePng(target, { pixelRatio: 3, fileName: `tolvane_score_${clock.now()}` });
+    image = await viewCapture.capturePng(target, { pixelRatio: 3, fileName });
   } catch {
     image = undefined;
   }
@@ -75,7 +76,7 @@ export async function captureAndShare({ target, isShown }: ShareContext): Promis
     return;
   }
   try {
-    const saved = await saveWithPermission(image, isShown);
+    const saved = await saveWithPermission(image, `${fileName}.png`, isShown);
     if (saved === undefined || !isShown()) return;
     const openWechat = await showResult(image, saved);
     if (!openWechat) return;
@@ -96,9 +97,9 @@ async function granted(): Promise<boolean> {
   return answer === 'granted';
 }
 
-async function save(image: CapturedImage): Promise<boolean> {
+async function save(image: CapturedImage, fileName: string): Promise<boolean> {
   try {
-    await platform().mediaLibrary.saveImage(image.path, { album: ALBUM, title: IMAGE_TITLE });
+    await platform().mediaLibrary.saveImage(image.path, { album: ALBUM, title: IMAGE_TITLE, fileName });
     return true;
   } catch {
     return false;
@@ -106,8 +107,12 @@ async function save(image: CapturedImage): Promise<boolean> {
 }
 
 /** Whether the image went into the album; undefined when the user gave up on the way. */
-async function saveWithPermission(image: CapturedImage, isShown: () => boolean): Promise<boolean | undefined> {
-  if (await granted()) return save(image);
+async function saveWithPermission(
+  image: CapturedImage,
+  fileName: string,
+  isShown: () => boolean,
+): Promise<boolean | undefined> {
+  if (await granted()) return save(image, fileName);
   if (!isShown()) return undefined;
   const toSettings = await showConfirm({
     title: '需要相册权限',
@@ -116,7 +121,7 @@ async function saveWithPermission(image: CapturedImage, isShown: () => boolean):
   });
   if (!isShown() || !toSettings) return undefined;
   await openSettingsAndComeBack();
-  return (await granted()) ? save(image) : false;
+  return (await granted()) ? save(image, fileName) : false;
 }
 
 /**
@@ -167,7 +172,7 @@ async function showResult(image: CapturedImage, saved: boolean): Promise<boolean
     actions: saved
       ? [
           { label: '知道了', value: false, color: colors.secondary },
-          { label: '打开微信', value: true, color: WECHAT_GREEN },
+          { label: '打开微信', value: true, color: WECHAT_GREEN, bold: true },
         ]
       : [{ label: '知道了', value: false, color: colors.secondary }],
   });
@@ -190,7 +195,7 @@ const styles = StyleSheet.create({
   entryText: { marginLeft: 14, flex: 1 },
   entryTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
   entrySubtitle: { marginTop: 3, fontSize: 12, color: colors.secondary },
-  result: { paddingHorizontal: 24 },
+  result: { paddingHorizontal: DIALOG_INSET },
   preview: { height: 280, width: '100%', borderRadius: 12 },
   resultText: { marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.text },
 });

@@ -56,7 +56,7 @@ export function chooseSource(video: boolean): Promise<MediaSource | undefined> {
         );
       },
       // After a tap this second answer is ignored.
-      { onClose: () => resolve(undefined) },
+      { radius: 16, onClose: () => resolve(undefined) },
     );
   });
 }

@@ -152,7 +152,11 @@ describe('saving an image', () => {
   ])('%s, from a copy named after the title that is then removed', async (_case, exists) => {
     if (exists) mockAlbums.set('TolVane', { id: 'TolVane' });
     await memory.writeBytes('/tmp/shot.png', new Uint8Array([1, 2]));
-    await mediaLibrary.saveImage('/tmp/shot.png', { album: 'TolVane', title: '../评分/分析' });
+    await mediaLibrary.saveImage('/tmp/shot.png', {
+      album: 'TolVane',
+      title: '../评分/分析',
+      fileName: 'tolvane_score_1.png',
+    });
     expect(mockSaved).toEqual([{ uri: '/tmp/_评分_分析.png', album: 'TolVane', exists }]);
     expect([...memory.files.keys()]).toEqual(['/tmp/shot.png']);
   });

@@ -4,7 +4,7 @@
 import { files } from '../files';
 import { safeTitle } from './title';
 import type { LibraryAsset, MediaLibrary } from './types';
-import { chooseFiles, keepFile } from '../media_picker/file_input';
+import { chooseFiles, fileKind, keepFile } from '../media_picker/file_input';
 
 const chosen: { asset: LibraryAsset; path: string }[] = [];
 let nextId = 1;
@@ -13,21 +13,25 @@ function accept(kinds: readonly ('image' | 'video')[]): string {
   return kinds.map((k) => (k === 'image' ? 'image/*' : 'video/*')).join(',');
 }
 
-async function imageSize(path: string): Promise<{ width: number; height: number }> {
+/** A picture's size; undefined when the browser cannot draw it. */
+async function imageSize(file: File): Promise<{ width: number; height: number } | undefined> {
   try {
-    const image = await createImageBitmap(new Blob([(await files.readBytes(path)) as BlobPart]));
+    const image = await createImageBitmap(file);
     const size = { width: image.width, height: image.height };
     image.close();
     return size;
   } catch {
-    return { width: 0, height: 0 };
+    return undefined;
   }
 }
 
+/** Takes a chosen file into the album; anything but a drawable picture or a video stays out. */
 async function add(file: File): Promise<void> {
-  const kind = file.type.startsWith('video/') ? 'video' : 'image';
+  const kind = fileKind(file);
+  if (!kind) return;
+  const size = kind === 'image' ? await imageSize(file) : { width: 0, height: 0 };
+  if (!size) return;
   const path = await keepFile(file);
-  const size = kind === 'image' ? await imageSize(path) : { width: 0, height: 0 };
   const asset: LibraryAsset = {
     id: `web-${nextId++}`,
     kind,
@@ -64,13 +68,12 @@ export const mediaLibrary: MediaLibrary = {
     return entry.path;
   },
 
-  async saveImage(path, { title }) {
+  async saveImage(path, { fileName }) {
     const url = URL.createObjectURL(new Blob([(await files.readBytes(path)) as BlobPart]));
     try {
       const link = document.createElement('a');
       link.href = url;
-      const ext = /\.[A-Za-z0-9]+$/.exec(path)?.[0] ?? '.png';
-      link.download = `${safeTitle(title)}${ext}`;
+      link.download = safeTitle(fileName);
       document.body.appendChild(link);
       link.click();
       link.remove();

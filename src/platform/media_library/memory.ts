@@ -46,7 +46,7 @@ export class MemoryMediaLibrary implements MediaLibrary {
     return this.missingFiles.has(asset.id) ? '' : `/library/${asset.id}`;
   }
 
-  async saveImage(path: string, options: { album: string; title: string }) {
+  async saveImage(path: string, options: { album: string; title: string; fileName: string }) {
     if (this.failSave) throw new Error('media library: save failed');
     this.saved.push({ path, ...options });
   }

@@ -30,6 +30,10 @@ export interface MediaLibrary {
   listAssets(options: { kinds: readonly ('image' | 'video')[]; first: number; after?: string }): Promise<LibraryPage>;
   /** A local file path of the asset that can be read and uploaded; "" when it has none. */
   assetFile(asset: LibraryAsset): Promise<string>;
-  /** Saves an image file into the named album folder (made when missing). */
-  saveImage(path: string, options: { album: string; title: string }): Promise<void>;
+  /**
+   * Saves an image file into the named album folder (made when missing). `fileName` names the
+   * saved file where the platform keeps one of its own (the browser's download); Android's
+   * gallery shows an item by its file's name, so there the item is named after `title`.
+   */
+  saveImage(path: string, options: { album: string; title: string; fileName: string }): Promise<void>;
 }

@@ -43,6 +43,16 @@ export function chooseFiles({ accept, multiple, capture }: ChooserOptions): Prom
   });
 }
 
+/**
+ * What a chosen file holds, by the type the browser gives it. The chooser's `accept` is only a
+ * hint: the user may pick any file, and anything but a picture or a video counts as nothing.
+ */
+export function fileKind(file: File): 'image' | 'video' | null {
+  if (file.type.startsWith('image/')) return 'image';
+  if (file.type.startsWith('video/')) return 'video';
+  return null;
+}
+
 let lastStamp = 0;
 
 /** A name safe inside the temp directory, keeping the file's extension. */

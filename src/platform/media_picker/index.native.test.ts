@@ -114,3 +114,49 @@ describe('the library', () => {
     expect(mockPicker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('only what a call promises', () => {
+  const asset = (name: string, type: string | null, mimeType?: string) => ({
+    uri: `file:///p/${name}`,
+    width: 10,
+    height: 10,
+    type,
+    mimeType,
+  });
+
+  it('leaves out of a photo pick whatever is not a picture, the pictures keeping their order', async () => {
+    mockPicker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        asset('clip.mp4', 'video'),
+        asset('a.jpg', 'image'),
+        asset('notes.pdf', null, 'application/pdf'),
+        asset('live.heic', 'livePhoto'),
+        asset('b.png', null, 'image/png'),
+        asset('c.jpg', 'image'),
+      ],
+    });
+    const photos = await mediaPicker.pickPhotos({ limit: 3 });
+    expect(photos.map((p) => [p.path, p.kind])).toEqual([
+      ['/p/a.jpg', 'image'],
+      ['/p/live.heic', 'image'],
+      ['/p/b.png', 'image'],
+    ]);
+  });
+
+  it.each([
+    ['a camera photo that is a video', 'takePhoto', 'launchCameraAsync', asset('v.mp4', 'video')],
+    ['a camera photo of no known type', 'takePhoto', 'launchCameraAsync', asset('x.bin', null)],
+    ['a recorded video that is a picture', 'recordVideo', 'launchCameraAsync', asset('a.jpg', 'image')],
+    [
+      'a library video that is a document',
+      'pickVideo',
+      'launchImageLibraryAsync',
+      asset('d.pdf', null, 'application/pdf'),
+    ],
+  ] as const)('%s counts as nothing picked', async (_, call, launcher, wrong) => {
+    mockPicker[launcher].mockResolvedValueOnce({ canceled: false, assets: [wrong] });
+    const picked = call === 'takePhoto' ? mediaPicker.takePhoto() : mediaPicker[call]({ maxDurationSec: 60 });
+    await expect(picked).resolves.toBeNull();
+  });
+});

@@ -16,8 +16,22 @@ async function ensureCamera(): Promise<void> {
   if (!answer.granted) throw new MediaPermissionError('camera');
 }
 
+function kindOf(asset: ImagePickerAsset): PickedMedia['kind'] | null {
+  if (asset.type === 'video' || asset.type === 'pairedVideo') return 'video';
+  if (asset.type === 'image' || asset.type === 'livePhoto') return 'image';
+  // The system picker may hand back a file it could not type: trust its MIME type alone.
+  if (asset.mimeType?.startsWith('image/')) return 'image';
+  if (asset.mimeType?.startsWith('video/')) return 'video';
+  return null;
+}
+
+/** The asset when it is of the kind the call promises; anything else counts as nothing picked. */
+function ofKind(asset: ImagePickerAsset | undefined, kind: PickedMedia['kind']): ImagePickerAsset | undefined {
+  return asset && kindOf(asset) === kind ? asset : undefined;
+}
+
 function toPicked(asset: ImagePickerAsset): PickedMedia {
-  const kind = asset.type === 'video' ? 'video' : 'image';
+  const kind = kindOf(asset) ?? 'image';
   return {
     path: fileUriToPath(asset.uri),
     kind,
@@ -57,7 +71,7 @@ export const mediaPicker: MediaPicker = {
   async takePhoto(options = {}) {
     await ensureCamera();
     const result = await launchCameraAsync({ ...photoOptions(options), cameraType: CameraType.back });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = ofKind(result.canceled ? undefined : result.assets[0], 'image');
     return asset ? fitted(asset, options) : null;
   },
 
@@ -68,7 +82,7 @@ export const mediaPicker: MediaPicker = {
       videoMaxDuration: maxDurationSec,
       cameraType: CameraType.back,
     });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = ofKind(result.canceled ? undefined : result.assets[0], 'video');
     return asset ? toPicked(asset) : null;
   },
 
@@ -82,7 +96,8 @@ export const mediaPicker: MediaPicker = {
     });
     if (result.canceled) return [];
     const picked: PickedMedia[] = [];
-    for (const asset of result.assets.slice(0, limit)) picked.push(await fitted(asset, options));
+    const photos = result.assets.filter((asset) => ofKind(asset, 'image'));
+    for (const asset of photos.slice(0, limit)) picked.push(await fitted(asset, options));
     return picked;
   },
 
@@ -91,7 +106,7 @@ export const mediaPicker: MediaPicker = {
       mediaTypes: ['videos'],
       videoMaxDuration: options.maxDurationSec,
     });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = ofKind(result.canceled ? undefined : result.assets[0], 'video');
     return asset ? toPicked(asset) : null;
   },
 };

@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { chooseFiles, keepFile } from './file_input';
+import { chooseFiles, fileKind, keepFile } from './file_input';
 import type { MediaPicker, PhotoOptions, PickedMedia } from './types';
 import { decodeImage, drawScaled, encodeCanvas } from '../image_edit/canvas';
 
@@ -30,17 +30,18 @@ function videoFacts(path: string): Promise<{ width: number; height: number; dura
 
 /**
  * A chosen photo as the app asks for it: re-encoded as JPEG at the quality given and scaled
- * down into the bounds given. A file the browser cannot decode is kept as it came.
+ * down into the bounds given. A file that is not a picture the browser can draw is no photo.
  */
-async function photo(file: File, options: PhotoOptions = {}): Promise<PickedMedia> {
-  const path = await keepFile(file);
+async function photo(file: File, options: PhotoOptions = {}): Promise<PickedMedia | null> {
+  if (fileKind(file) !== 'image') return null;
   let image: ImageBitmap;
   try {
-    image = await decodeImage(await files.readBytes(path));
+    image = await decodeImage(new Uint8Array(await file.arrayBuffer()));
   } catch {
-    return { path, kind: 'image', width: 0, height: 0, durationMs: null };
+    return null;
   }
   try {
+    const path = await keepFile(file);
     const { width, height } = image;
     const scale = Math.min(1, (options.maxWidth ?? width) / width, (options.maxHeight ?? height) / height);
     if (scale === 1 && options.quality === undefined) return { path, kind: 'image', width, height, durationMs: null };
@@ -56,7 +57,8 @@ async function photo(file: File, options: PhotoOptions = {}): Promise<PickedMedi
   }
 }
 
-async function video(file: File): Promise<PickedMedia> {
+async function video(file: File): Promise<PickedMedia | null> {
+  if (fileKind(file) !== 'video') return null;
   const path = await keepFile(file);
   return { path, kind: 'video', ...(await videoFacts(path)) };
 }
@@ -78,7 +80,11 @@ export const mediaPicker: MediaPicker = {
     if (limit < 1) return [];
     const chosen = await chooseFiles({ accept: 'image/*', multiple: limit > 1 });
     const picked: PickedMedia[] = [];
-    for (const file of chosen.slice(0, limit)) picked.push(await photo(file, options));
+    for (const file of chosen) {
+      const one = await photo(file, options);
+      if (one) picked.push(one);
+      if (picked.length === limit) break;
+    }
     return picked;
   },
 
