@@ -208,6 +208,8 @@ export interface ConfirmOptions {
   destructive?: boolean;
   /** Shows the confirming word as a filled button. */
   filled?: boolean;
+  /** Draws the confirming word bold. */
+  bold?: boolean;
 }
 
 /** A confirmation: true only when the confirming word was tapped. */
@@ -218,13 +220,14 @@ export async function showConfirm({
   cancelText = '取消',
   destructive = false,
   filled = false,
+  bold = false,
 }: ConfirmOptions): Promise<boolean> {
   const value = await showDialog<boolean>({
     title,
     message,
     actions: [
       { label: cancelText, value: false },
-      { label: confirmText, value: true, color: destructive ? colors.alert : colors.primary, filled },
+      { label: confirmText, value: true, color: destructive ? colors.alert : colors.primary, filled, bold },
     ],
   });
   return value === true;

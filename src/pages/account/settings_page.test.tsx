@@ -41,11 +41,18 @@ describe('rows', () => {
   });
 });
 
+/** The drawn weight of a dialog button's label; 400 when none is set. */
+function weight(label: string): number {
+  return Number(StyleSheet.flatten(screen.getByText(label).props.style).fontWeight ?? 400);
+}
+
 describe('sign-out', () => {
   it('asks first; 取消 keeps the user signed in', async () => {
     const { b } = await openSignedIn('SettingsPage');
     await tap('settings-logout');
     expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
+    // the confirming word stands out by weight as well as colour
+    expect(weight('退出')).toBeGreaterThan(weight('取消'));
     await tapText('取消');
     expect(b.currentUser?.id).toBe('u1');
     expect(screen.getByText('注销账号')).toBeTruthy();
@@ -76,6 +83,7 @@ describe('account deletion', () => {
     ({ p, b } = await openSignedIn('SettingsPage', { phone: PHONE }));
     await tap('settings-delete');
     expect(screen.getByText(DELETE_WARNING)).toBeTruthy();
+    expect(weight('继续')).toBeGreaterThan(weight('取消'));
     await tapText('继续');
     expect(screen.getByText('请输入手机验证码确认注销')).toBeTruthy();
   }

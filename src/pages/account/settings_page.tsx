@@ -64,7 +64,7 @@ export function SettingsPage() {
       message: '确定要退出当前账号吗？',
       actions: [
         { label: '取消', value: false, color: colors.secondary },
-        { label: '退出', value: true, color: colors.alert },
+        { label: '退出', value: true, color: colors.alert, bold: true },
       ],
     });
     if (yes !== true || !mounted.current) return;
@@ -81,6 +81,7 @@ export function SettingsPage() {
       message: DELETE_WARNING,
       confirmText: '继续',
       destructive: true,
+      bold: true,
     });
     if (!go || !mounted.current) return;
     const code = await showDeleteAccountDialog(phone);
