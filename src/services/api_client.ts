@@ -22,8 +22,7 @@ const INVALID_ID = '无效的编号';
 const INVALID_PATH = '无效的请求地址';
 
 /**
- * Whom a request is sent for. Once `discarded`, nothing more goes out for it and what comes
- * back is dropped.
+ * Whom a request is sent for. Once `discarded`, nothing more goes out for it.
  */
 export interface RequestOwner {
   readonly discarded: boolean;
@@ -267,18 +266,13 @@ export class ApiClient {
     return headers;
   }
 
-  /** The one road out: a request whose owner is gone is neither sent nor read back. */
-  private async _send(request: HttpRequest, owner: RequestOwner | undefined): Promise<HttpResponse> {
-    if (owner?.discarded) throw new AccountGone();
-    let response: HttpResponse;
-    try {
-      response = await platform().http.send(request);
-    } catch (e) {
-      if (owner?.discarded) throw new AccountGone();
-      throw e;
-    }
-    if (owner?.discarded) throw new AccountGone();
-    return response;
+  /**
+   * The one road out: a request whose owner is gone is not sent. One already on the way is
+   * answered as usual; its caller writes what it learns into the account it was for.
+   */
+  private _send(request: HttpRequest, owner: RequestOwner | undefined): Promise<HttpResponse> {
+    if (owner?.discarded) return Promise.reject(new AccountGone());
+    return platform().http.send(request);
   }
 
   private async _json(req: JsonRequest): Promise<Json> {

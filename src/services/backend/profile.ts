@@ -50,7 +50,8 @@ export const profileOps = {
     if (!this.currentUser) return;
     const user = userFromJson(this, map);
     this.currentUser = user;
-    await this._cacheUserJson(map);
+    // The cache is the device's: an answer for an account that is gone must not replace it.
+    if (this.account.live) await this._cacheUserJson(map);
     this.users.set(user.id, user);
     this.notify();
   },
@@ -271,7 +272,8 @@ export const profileOps = {
       const city = cityOf(await this.api.post('/location/city', { body: {} }));
       if (!city) return; // no date stored: the next call tries again
       this._applyLocatedCity(city);
-      await this._markCityCheckedToday();
+      // The date is the device's: the account now signed in has not had its check.
+      if (this.account.live) await this._markCityCheckedToday();
     } catch {
       // tried again next time
     }
