@@ -4,6 +4,7 @@
 // every request it sends is refused once that account is gone. So a late answer can only
 // land in a discarded object, and nothing of one account goes out under another's token.
 
+import { isObject, textOf } from '../../models/json';
 import type {
   ChatMessage,
   Conversation,
@@ -133,15 +134,9 @@ export class AccountState implements RequestOwner {
     return !this.discarded;
   }
 
-  /** Empties the seven collections kept under per-user keys. */
+  /** Empties the collections kept under per-user keys. */
   clearPerUserPrefs(): void {
-    this._pinnedPeers = new Set();
-    this._remarks = new Map();
-    this._iceNotified = new Set();
-    this._giftedPeers = new Set();
-    this._unreadNotified = new Map();
-    this._lastNotifiedMsgId = new Map();
-    this._viewedFanIds = new Set();
+    for (const pref of PER_USER_PREFS) pref.clear(this);
   }
 
   /**
@@ -160,6 +155,112 @@ export class AccountState implements RequestOwner {
     return next;
   }
 }
+
+// ── the collections kept under per-user keys, and how each is stored ──
+
+type PrefCollection = Set<string> | Map<string, string> | Map<string, number>;
+
+type PerUserField =
+  | '_pinnedPeers'
+  | '_remarks'
+  | '_iceNotified'
+  | '_giftedPeers'
+  | '_unreadNotified'
+  | '_lastNotifiedMsgId'
+  | '_viewedFanIds';
+
+/** One per-user key and the account's collection it holds. */
+function perUserPref<const K extends string, F extends PerUserField>(
+  key: K,
+  field: F,
+  decode: (text: string) => AccountState[F],
+  empty: () => AccountState[F],
+) {
+  return {
+    key,
+    clear(account: AccountState): void {
+      account[field] = empty();
+    },
+    load(account: AccountState, text: string): void {
+      account[field] = decode(text);
+    },
+    /** What was stored, with what changed in memory since on top. */
+    mergeStored(account: AccountState, text: string): void {
+      account[field] = merged(decode(text), account[field]);
+    },
+    encode(account: AccountState): string {
+      return encodePref(account[field]);
+    },
+  };
+}
+
+/** The per-user keys (the suffix follows), in load order, with the collection each fills. */
+export const PER_USER_PREFS = [
+  perUserPref('tolvane_pinned_', '_pinnedPeers', decodeList, emptySet),
+  perUserPref('tolvane_remarks_', '_remarks', decodeTextMap, emptyTextMap),
+  perUserPref('tolvane_ice_notified_', '_iceNotified', decodeList, emptySet),
+  perUserPref('tolvane_gifted_peers_', '_giftedPeers', decodeList, emptySet),
+  perUserPref('tolvane_unread_notified_', '_unreadNotified', decodeIntMap, emptyIntMap),
+  perUserPref('tolvane_lastmsg_notified_', '_lastNotifiedMsgId', decodeTextMap, emptyTextMap),
+  perUserPref('tolvane_viewed_fans_', '_viewedFanIds', decodeList, emptySet),
+];
+
+/** A per-user key, without the suffix. */
+export type PerUserKey = (typeof PER_USER_PREFS)[number]['key'];
+
+function emptySet(): Set<string> {
+  return new Set();
+}
+
+function emptyTextMap(): Map<string, string> {
+  return new Map();
+}
+
+function emptyIntMap(): Map<string, number> {
+  return new Map();
+}
+
+function merged<C extends PrefCollection>(stored: C, held: C): C {
+  if (stored instanceof Set && held instanceof Set) return new Set([...stored, ...held]) as C;
+  if (stored instanceof Map && held instanceof Map) {
+    const both = new Map<string, unknown>([...(stored as Map<string, unknown>), ...(held as Map<string, unknown>)]);
+    return both as C;
+  }
+  return held;
+}
+
+function decodeList(text: string): Set<string> {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError('expected a list');
+  return new Set(value.map(textOf));
+}
+
+function decodeObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value)) throw new TypeError('expected an object');
+  return value;
+}
+
+function decodeTextMap(text: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const [k, v] of Object.entries(decodeObject(text))) map.set(k, textOf(v));
+  return map;
+}
+
+function decodeIntMap(text: string): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const [k, v] of Object.entries(decodeObject(text))) {
+    if (v === null) map.set(k, 0);
+    else if (typeof v === 'number' && Number.isFinite(v)) map.set(k, Math.trunc(v));
+    else throw new TypeError('expected a number');
+  }
+  return map;
+}
+
+function encodePref(collection: PrefCollection): string {
+  return collection instanceof Set ? JSON.stringify([...collection]) : JSON.stringify(Object.fromEntries(collection));
+}
+
 
 /** What test mode carries from one account to the next. */
 const KEPT_IN_TEST_MODE = [

@@ -7,8 +7,10 @@ import { platform } from '../../platform';
 import { ApiClient, ApiException } from '../api_client';
 import { writeProgressMerged } from '../message_ids';
 import type { MockBackend } from '../mock_backend';
-import type { AccountState } from './account_state';
+import { PER_USER_PREFS, type AccountState, type PerUserKey } from './account_state';
 import { userFromJson } from './readers';
+
+export type { PerUserKey } from './account_state';
 
 export const USER_CACHE_KEY = 'tolvane_user_cache';
 export const UID_KEY = 'tolvane_uid';
@@ -17,52 +19,6 @@ const ME_TIMEOUT_MS = 5000;
 
 // Never written to the offline cache: identity data and anything token-like.
 const UNCACHED_USER_KEYS = ['realName', 'idNumber', 'token', 'password'];
-
-type PrefCollection = Set<string> | Map<string, string> | Map<string, number>;
-
-type PerUserField =
-  | '_pinnedPeers'
-  | '_remarks'
-  | '_iceNotified'
-  | '_giftedPeers'
-  | '_unreadNotified'
-  | '_lastNotifiedMsgId'
-  | '_viewedFanIds';
-
-/** One per-user key and the account's collection it holds. */
-function perUserPref<const K extends string, F extends PerUserField>(
-  key: K,
-  field: F,
-  decode: (text: string) => AccountState[F],
-) {
-  return {
-    key,
-    load(account: AccountState, text: string): void {
-      account[field] = decode(text);
-    },
-    /** What was stored, with what changed in memory since on top. */
-    mergeStored(account: AccountState, text: string): void {
-      account[field] = merged(decode(text), account[field]);
-    },
-    encode(account: AccountState): string {
-      return encodePref(account[field]);
-    },
-  };
-}
-
-/** The per-user keys, in load order, with the collection each fills. */
-const PER_USER_PREFS = [
-  perUserPref('tolvane_pinned_', '_pinnedPeers', decodeList),
-  perUserPref('tolvane_remarks_', '_remarks', decodeTextMap),
-  perUserPref('tolvane_ice_notified_', '_iceNotified', decodeList),
-  perUserPref('tolvane_gifted_peers_', '_giftedPeers', decodeList),
-  perUserPref('tolvane_unread_notified_', '_unreadNotified', decodeIntMap),
-  perUserPref('tolvane_lastmsg_notified_', '_lastNotifiedMsgId', decodeTextMap),
-  perUserPref('tolvane_viewed_fans_', '_viewedFanIds', decodeList),
-];
-
-/** A per-user key, without the suffix. */
-export type PerUserKey = (typeof PER_USER_PREFS)[number]['key'];
 
 /** What `_saveLocalPrefs()` writes when no keys are named; gifted peers and seen fans have their own saves. */
 const DEFAULT_SAVED: readonly PerUserKey[] = [
@@ -80,47 +36,6 @@ const DEFAULT_SAVED: readonly PerUserKey[] = [
 function unreadKeys(account: AccountState, suffix: string): Set<string> {
   const entry = account.unreadPrefs;
   return entry?.suffix === suffix ? entry.keys : new Set();
-}
-
-function merged<C extends PrefCollection>(stored: C, held: C): C {
-  if (stored instanceof Set && held instanceof Set) return new Set([...stored, ...held]) as C;
-  if (stored instanceof Map && held instanceof Map) {
-    const both = new Map<string, unknown>([...(stored as Map<string, unknown>), ...(held as Map<string, unknown>)]);
-    return both as C;
-  }
-  return held;
-}
-
-function decodeList(text: string): Set<string> {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError('expected a list');
-  return new Set(value.map(textOf));
-}
-
-function decodeObject(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
-  if (!isObject(value)) throw new TypeError('expected an object');
-  return value;
-}
-
-function decodeTextMap(text: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const [k, v] of Object.entries(decodeObject(text))) map.set(k, textOf(v));
-  return map;
-}
-
-function decodeIntMap(text: string): Map<string, number> {
-  const map = new Map<string, number>();
-  for (const [k, v] of Object.entries(decodeObject(text))) {
-    if (v === null) map.set(k, 0);
-    else if (typeof v === 'number' && Number.isFinite(v)) map.set(k, Math.trunc(v));
-    else throw new TypeError('expected a number');
-  }
-  return map;
-}
-
-function encodePref(collection: PrefCollection): string {
-  return collection instanceof Set ? JSON.stringify([...collection]) : JSON.stringify(Object.fromEntries(collection));
 }
 
 /**
