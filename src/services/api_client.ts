@@ -21,16 +21,15 @@ export const UPLOAD_BODY_TIMEOUT_MS = 20_000;
 const INVALID_ID = '无效的编号';
 const INVALID_PATH = '无效的请求地址';
 
-/**
- * Whom a request is sent for. Once `discarded`, nothing more goes out for it.
- */
+/** Whom a request is sent for. While `refusing`, nothing goes out for it. */
 export interface RequestOwner {
-  readonly discarded: boolean;
+  readonly refusing: boolean;
 }
 
 /**
- * A request refused because the account it was started for is gone (signed out or replaced).
- * No failed request: nothing is reported and the token is left alone; callers end quietly.
+ * A request refused because the account it was started for is gone (signed out or replaced),
+ * or is being switched away from. No failed request: nothing is reported and the token is left
+ * alone; callers end quietly.
  */
 export class AccountGone extends Error {
   override name = 'AccountGone';
@@ -271,7 +270,7 @@ export class ApiClient {
    * answered as usual; its caller writes what it learns into the account it was for.
    */
   private _send(request: HttpRequest, owner: RequestOwner | undefined): Promise<HttpResponse> {
-    if (owner?.discarded) return Promise.reject(new AccountGone());
+    if (owner?.refusing) return Promise.reject(new AccountGone());
     return platform().http.send(request);
   }
 

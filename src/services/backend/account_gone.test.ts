@@ -305,3 +305,34 @@ describe('an id the client refuses, given to an operation the pages start withou
     expect(shown()).toEqual(before);
   });
 });
+
+describe('a switch to another account under way', () => {
+  it.each([
+    ['works', { body: { user: B } }, 'uB'],
+    ['is refused', { status: 401, body: { error: '登录已过期' } }, 'uA'],
+  ])('sends nothing for the account signed in under the other token; when it %s', async (_, reply, after) => {
+    service.on('GET', '/wallet', { body: { balance: 5, coins: 5 } });
+    await signInAs(B);
+    await signInAs(A);
+    const accountA = b.account;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.on('GET', '/auth/me', async (): Promise<Reply> => {
+      await held;
+      return reply;
+    });
+
+    const switching = b.switchToAccount('uB');
+    await service.waitForRequest('GET', '/auth/me');
+    const sent = service.requests.length;
+    await b.loadBalance();
+    expect(service.requests.slice(sent).map(line)).toEqual([]);
+    release();
+    await switching;
+
+    expect(b.currentUser?.id).toBe(after);
+    expect(b.account === accountA).toBe(after === 'uA');
+    await b.loadBalance();
+    expect(service.requests.filter((r) => r.path === '/wallet').map(line)).toEqual([`GET /wallet Bearer tok-${after}`]);
+  });
+});

@@ -63,6 +63,11 @@ export interface FollowOrder {
 export class AccountState implements RequestOwner {
   /** Set once another account has replaced this one; never cleared. */
   discarded = false;
+  /**
+   * Switches to another account under way: the token in use is already the other account's,
+   * so nothing goes out for this one until the switch has failed.
+   */
+  switching = 0;
 
   /** The requests sent for this account. */
   readonly api = new AccountRequests(this);
@@ -132,6 +137,10 @@ export class AccountState implements RequestOwner {
 
   get live(): boolean {
     return !this.discarded;
+  }
+
+  get refusing(): boolean {
+    return this.discarded || this.switching > 0;
   }
 
   /** Empties the collections kept under per-user keys. */

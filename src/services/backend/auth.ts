@@ -274,6 +274,9 @@ export const authOps = {
 
     const api = ApiClient.instance;
     const previous = api.token;
+    // From here the token is the other account's: the signed-in one sends nothing under it.
+    const current = this.account;
+    current.switching++;
     let userJson: Record<string, unknown>;
     let user: UserProfile;
     try {
@@ -285,6 +288,8 @@ export const authOps = {
     } catch {
       await api.saveToken(previous);
       return SWITCH_FAILED;
+    } finally {
+      current.switching--;
     }
 
     if (!(await adoptSignedInUser(this, user, userJson, { loadPrefs: true, awaitFirstLoad: true }))) return undefined;
