@@ -5,6 +5,9 @@
 // Records are immutable and lists are replaced on every change, so a view that selects a
 // record or a list re-renders exactly when it changed. Maps and sets keyed by id are changed
 // in place: select an entry (`b.users.get(id)`, `b._likedWorkIds.has(id)`), not the collection.
+//
+// What belongs to the signed-in account is in `account` (backend/account_state.ts), replaced
+// whenever the signed-in user changes; each operation runs on the account it was called for.
 
 import { isTestModeEnv } from '../config';
 import type { Comment, UserProfile, Work } from '../models/models';
