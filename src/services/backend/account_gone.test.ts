@@ -336,3 +336,26 @@ describe('a switch to another account under way', () => {
     expect(service.requests.filter((r) => r.path === '/wallet').map(line)).toEqual([`GET /wallet Bearer tok-${after}`]);
   });
 });
+
+describe('the account object', () => {
+  it('is new exactly when the signed-in account changes', async () => {
+    service.on('GET', '/wallet', { body: { balance: 5, coins: 5 } });
+    service.on('GET', '/auth/me', { status: 401, body: { error: '登录已过期' } });
+    const seen: unknown[] = [b.account];
+    const step = async (act: () => Promise<unknown>) => {
+      await act();
+      seen.push(b.account);
+    };
+    await step(() => signInAs(B));
+    await step(() => signInAs(A));
+    await step(() => b.loadBalance());
+    await step(() => b.switchToAccount('uB')); // refused by the service
+    await step(() => b.refreshMe());
+    await step(() => b.logout());
+
+    const fresh = seen.map((account, i) => i > 0 && account !== seen[i - 1]);
+    expect(fresh).toEqual([false, true, true, false, false, false, true]);
+    expect(seen[5]).toMatchObject({ discarded: true, currentUser: expect.objectContaining({ id: 'uA' }) });
+    expect(seen[6]).toMatchObject({ discarded: false, currentUser: undefined });
+  });
+});
