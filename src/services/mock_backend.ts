@@ -115,7 +115,7 @@ export class MockBackend implements StoreCore {
    */
   _forAccount(): MockBackend {
     const account = this.account;
-    if (account.boundStore) return account.boundStore as MockBackend;
+    if (account.boundStore) return account.boundStore;
     const root = this._root;
     const facade = new Proxy(root, {
       get: (target, key, receiver) => (key === 'account' ? account : Reflect.get(target, key, receiver)),

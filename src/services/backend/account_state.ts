@@ -15,6 +15,7 @@ import type {
   Work,
 } from '../../models/models';
 import { ApiClient, type Json, type RequestOwner } from '../api_client';
+import type { MockBackend } from '../mock_backend';
 import { ToggleQueue } from './toggle_queue';
 
 /** The requests of one account: the client's own calls, refused once the account is gone. */
@@ -132,8 +133,8 @@ export class AccountState implements RequestOwner {
   prefsSaves: Promise<void> = Promise.resolve();
   readonly follows: FollowOrder = { sent: 0, wholeSet: 0, lastSet: undefined, singles: new Map() };
 
-  /** The account's store facade, made once (see MockBackend). */
-  boundStore: unknown = undefined;
+  /** The store as this account sees it, made on first use (MockBackend._forAccount). */
+  boundStore: MockBackend | undefined = undefined;
 
   get live(): boolean {
     return !this.discarded;
