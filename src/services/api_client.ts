@@ -21,6 +21,24 @@ export const UPLOAD_BODY_TIMEOUT_MS = 20_000;
 const INVALID_ID = '无效的编号';
 const INVALID_PATH = '无效的请求地址';
 
+/** Whom a request is sent for. While `refusing`, nothing goes out for it. */
+export interface RequestOwner {
+  readonly refusing: boolean;
+}
+
+/**
+ * A request refused because the account it was started for is gone (signed out or replaced),
+ * or is being switched away from. No failed request: nothing is reported and the token is left
+ * alone; callers end quietly.
+ */
+export class AccountGone extends Error {
+  override name = 'AccountGone';
+
+  constructor() {
+    super('account gone');
+  }
+}
+
 /** A failure with a message ready to show; status 0 when it was found on the device. */
 export class ApiException extends Error {
   override name = 'ApiException';
@@ -111,7 +129,13 @@ function fileName(filePath: string): string {
 type JsonRequest = Pick<HttpRequest, 'method' | 'body' | 'timeoutMs'> & {
   path: string;
   query?: Record<string, string>;
+  owner?: RequestOwner;
 };
+
+/** Whom a request is for; without an owner it is sent whatever account is signed in. */
+export interface OwnedRequest {
+  owner?: RequestOwner;
+}
 
 /** The app's one road to the service's JSON interface below the API base URL. */
 export class ApiClient {
@@ -168,27 +192,32 @@ export class ApiClient {
   }
 
   /** `timeout` is in milliseconds. */
-  get(path: string, options: { query?: Record<string, string>; timeout?: number } = {}): Promise<Json> {
-    return this._json({ method: 'GET', path, query: options.query, timeoutMs: options.timeout ?? JSON_TIMEOUT_MS });
+  get(
+    path: string,
+    options: { query?: Record<string, string>; timeout?: number } & OwnedRequest = {},
+  ): Promise<Json> {
+    const { query, owner } = options;
+    return this._json({ method: 'GET', path, query, owner, timeoutMs: options.timeout ?? JSON_TIMEOUT_MS });
   }
 
-  post(path: string, options: { body?: Record<string, unknown> } = {}): Promise<Json> {
+  post(path: string, options: { body?: Record<string, unknown> } & OwnedRequest = {}): Promise<Json> {
     const body = JSON.stringify(options.body ?? {});
-    return this._json({ method: 'POST', path, body, timeoutMs: JSON_TIMEOUT_MS });
+    return this._json({ method: 'POST', path, body, owner: options.owner, timeoutMs: JSON_TIMEOUT_MS });
   }
 
-  patch(path: string, body: Record<string, unknown>): Promise<Json> {
-    return this._json({ method: 'PATCH', path, body: JSON.stringify(body), timeoutMs: JSON_TIMEOUT_MS });
+  patch(path: string, body: Record<string, unknown>, options: OwnedRequest = {}): Promise<Json> {
+    const text = JSON.stringify(body);
+    return this._json({ method: 'PATCH', path, body: text, owner: options.owner, timeoutMs: JSON_TIMEOUT_MS });
   }
 
-  delete(path: string): Promise<Json> {
-    return this._json({ method: 'DELETE', path, timeoutMs: JSON_TIMEOUT_MS });
+  delete(path: string, options: OwnedRequest = {}): Promise<Json> {
+    return this._json({ method: 'DELETE', path, owner: options.owner, timeoutMs: JSON_TIMEOUT_MS });
   }
 
   /** Returns the stored file's URL exactly as the service gave it. Failures are not reported. */
-  async uploadFile(filePath: string): Promise<string> {
+  async uploadFile(filePath: string, options: OwnedRequest = {}): Promise<string> {
     if (!(await platform().files.exists(filePath))) throw new ApiException(0, '文件不存在');
-    const answer = await this._sendFile('/upload', filePath, UPLOAD_TIMEOUT_MS);
+    const answer = await this._sendFile('/upload', filePath, UPLOAD_TIMEOUT_MS, options.owner);
     const url = isObject(answer) ? answer.url : null;
     const given = typeof url === 'string' && url !== '' ? url : typeof url === 'number' ? String(url) : undefined;
     if (given !== undefined) {
@@ -236,27 +265,35 @@ export class ApiClient {
     return headers;
   }
 
+  /**
+   * The one road out: a request whose owner is gone is not sent. One already on the way is
+   * answered as usual; its caller writes what it learns into the account it was for.
+   */
+  private _send(request: HttpRequest, owner: RequestOwner | undefined): Promise<HttpResponse> {
+    if (owner?.refusing) return Promise.reject(new AccountGone());
+    return platform().http.send(request);
+  }
+
   private async _json(req: JsonRequest): Promise<Json> {
     const url = this._uri(req.path, req.query);
     const token = this.token;
     try {
-      const response = await platform().http.send({
-        method: req.method,
-        url,
-        headers: this._headers(token),
-        body: req.body,
-        timeoutMs: req.timeoutMs,
-      });
+      const response = await this._send(
+        { method: req.method, url, headers: this._headers(token), body: req.body, timeoutMs: req.timeoutMs },
+        req.owner,
+      );
       return await this._decode(response, token);
     } catch (e) {
-      if (!(e instanceof ApiException)) this._reportNetworkError(`${req.method} ${req.path}`, e, token);
+      if (!(e instanceof ApiException) && !(e instanceof AccountGone)) {
+        this._reportNetworkError(`${req.method} ${req.path}`, e, token);
+      }
       throw e;
     }
   }
 
-  private async _sendFile(path: string, filePath: string, timeoutMs: number): Promise<Json> {
+  private async _sendFile(path: string, filePath: string, timeoutMs: number, owner?: RequestOwner): Promise<Json> {
     const token = this.token;
-    const response = await platform().http.send({
+    const request: HttpRequest = {
       method: 'POST',
       url: this._uri(path),
       // FormData sets its own multipart content type.
@@ -264,8 +301,8 @@ export class ApiClient {
       file: { field: 'file', fileName: fileName(filePath), contentType: 'application/octet-stream', path: filePath },
       timeoutMs,
       bodyTimeoutMs: UPLOAD_BODY_TIMEOUT_MS,
-    });
-    return this._decode(response, token);
+    };
+    return this._decode(await this._send(request, owner), token);
   }
 
   /** `sentToken` is the token the request carried. */

@@ -5,18 +5,13 @@
 // Records are immutable and lists are replaced on every change, so a view that selects a
 // record or a list re-renders exactly when it changed. Maps and sets keyed by id are changed
 // in place: select an entry (`b.users.get(id)`, `b._likedWorkIds.has(id)`), not the collection.
+//
+// What belongs to the signed-in account is in `account` (backend/account_state.ts), replaced
+// whenever the signed-in user changes; each operation runs on the account it was called for.
 
 import { isTestModeEnv } from '../config';
-import type {
-  ChatMessage,
-  Comment,
-  Conversation,
-  FeedItem,
-  Interaction,
-  UserProfile,
-  WalletRecord,
-  Work,
-} from '../models/models';
+import type { Comment, UserProfile, Work } from '../models/models';
+import { ACCOUNT_FIELDS, AccountState, type AccountFields, type AccountRequests } from './backend/account_state';
 import { authOps } from './backend/auth';
 import { chatOps } from './backend/chat';
 import { feedOps } from './backend/feed';
@@ -81,76 +76,76 @@ export class MockBackend implements StoreCore {
   }
 
   // ── state ──
-  currentUser: UserProfile | undefined = undefined;
+  // The signed-in account's fields (`currentUser`, `messages`, `balance`, the feed, the per-user
+  // collections …) live in `account` and are reached through accessors of the same names,
+  // defined below from ACCOUNT_FIELDS. What stays here is public or the device's.
   users = new Map<string, UserProfile>();
   _works = new Map<string, Work>();
-  messages = new Map<string, readonly ChatMessage[]>();
-  conversations: readonly Conversation[] = [];
-  _conversationTotal = 0;
-  loadingMoreConversations = false;
-  interactions: readonly Interaction[] = [];
-  _likedWorkIds = new Set<string>();
   _comments = new Map<string, readonly Comment[]>();
-  _likedCommentIds = new Set<string>();
   publicScores = true;
   userAgreement: string = BUILT_IN_USER_AGREEMENT;
   feedHintDismissed = false;
-  _sentCount = new Map<string, number>();
-  _giftedPeers = new Set<string>();
   _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  _unreadNotified = new Map<string, number>();
-  _lastNotifiedMsgId = new Map<string, string>();
   _pollingStarted = false;
-  _remarks = new Map<string, string>();
-  _mutedPeers = new Set<string>();
-  _pinnedPeers = new Set<string>();
-  _iceNotified = new Set<string>();
-  _lastIceSentAt = new Map<string, number>();
-  _blockedUsers = new Set<string>();
-  searchUsers: readonly UserProfile[] = [];
-  searchWorks: readonly Work[] = [];
-  feedLoading = false;
-  feedExhausted = false;
-  _bootstrapped = false;
-  balance = 0;
-  coins = 0;
-  _pendingWorks: readonly Work[] = [];
-  _feedHistory: string[] = [];
-  _feedIndex = 0;
   feedTab = 'recommend';
-  _feedQueue: FeedItem[] = [];
-  _localFeed: string[] = [];
-  _dislikedWorkIds = new Set<string>();
-  _localFeedIndex = 0;
-  _localCurrentId: string | undefined = undefined;
-  _following: readonly UserProfile[] = [];
-  _fans: readonly UserProfile[] = [];
-  _mutual: readonly UserProfile[] = [];
-  _viewedFanIds = new Set<string>();
-  _walletRecords: readonly WalletRecord[] = [];
-  /** Rises at every sign-in, switch and sign-out, so late answers for another session are dropped. */
-  _session = 0;
+  _pendingWorks: readonly Work[] = [];
+
+  /** The store itself, also when reached through an account's facade. */
+  readonly _root: MockBackend = this;
+  private _current = new AccountState();
+
+  /**
+   * The signed-in account (or the signed-out one); a new object exactly when the signed-in
+   * account changes, so `backend.account === accountAtStart` tells "still the same account".
+   * On an operation's facade it is the account the operation started for.
+   */
+  get account(): AccountState {
+    return this._current;
+  }
+
+  /** The requests of the account this operation runs for. */
+  get api(): AccountRequests {
+    return this.account.api;
+  }
+
+  /**
+   * The store as one account sees it: the account's fields are that account's for good, all
+   * else is the store's. Every operation runs on the facade of the account current when it was
+   * called, so after its waits it still reads and writes only that account.
+   */
+  _forAccount(): MockBackend {
+    const account = this.account;
+    if (account.boundStore) return account.boundStore;
+    const root = this._root;
+    const facade = new Proxy(root, {
+      get: (target, key, receiver) => (key === 'account' ? account : Reflect.get(target, key, receiver)),
+    });
+    account.boundStore = facade;
+    return facade;
+  }
 
   /** The store's one-shot timers, so that a stopped store starts nothing more. */
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Waits `ms` on a timer the store owns; once the store is stopped it never wakes. */
   _sleep(ms: number): Promise<void> {
+    const timers = this._root._timers;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
-        this._timers.delete(timer);
+        timers.delete(timer);
         resolve();
       }, ms);
-      this._timers.add(timer);
+      timers.add(timer);
     });
   }
 
   /** Ends the poll and every wait of the store (a replaced store in tests). */
   _stopTimers(): void {
-    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    const root = this._root;
+    if (root._pollTimer !== undefined) clearInterval(root._pollTimer);
+    root._pollTimer = undefined;
+    for (const timer of root._timers) clearTimeout(timer);
+    root._timers.clear();
   }
 
   /** The suffix of the per-user preference keys. */
@@ -159,43 +154,19 @@ export class MockBackend implements StoreCore {
   }
 
   /**
-   * Starts a new session: the feed, the per-user collections and the first-load flag start
-   * over. On the service road everything else that belongs to one account goes too (likes,
-   * wallet, contacts, sent counts, chats and notices), so one account never sees another's.
-   * Test mode keeps its local data, which is the same device's data whoever signs in.
+   * Starts a new account: the old one is discarded (its operations write on into it, and its
+   * requests are refused) and the store's face is the facade of the new one, which is returned.
+   * On the service road nothing of the old account is kept; test mode keeps its local data.
    */
+  _beginAccount(): MockBackend {
+    const root = this._root;
+    root._current = root._current.succeed({ keepLocalData: root._isTest });
+    return root._forAccount();
+  }
+
+  /** The same, for tests that go on with the store itself (never inside an operation). */
   _resetUserState(): void {
-    this._session++;
-    this._feedHistory = [];
-    this._feedQueue = [];
-    this._feedIndex = 0;
-    this.feedExhausted = false;
-    this.feedLoading = false;
-    this._localFeed = [];
-    this._localFeedIndex = 0;
-    this._localCurrentId = undefined;
-    this._bootstrapped = false;
-    this._clearPerUserPrefs();
-    if (this._isTest) return;
-    this._likedWorkIds = new Set();
-    this._likedCommentIds = new Set();
-    this._dislikedWorkIds = new Set();
-    this._sentCount = new Map();
-    this._lastIceSentAt = new Map();
-    this._mutedPeers = new Set();
-    this._blockedUsers = new Set();
-    this.balance = 0;
-    this.coins = 0;
-    this._walletRecords = [];
-    this._following = [];
-    this._fans = [];
-    this._mutual = [];
-    this._conversationTotal = 0;
-    this.conversations = [];
-    this.interactions = [];
-    this.messages = new Map();
-    this.searchUsers = [];
-    this.searchWorks = [];
+    this._beginAccount();
   }
 
   /**
@@ -206,22 +177,12 @@ export class MockBackend implements StoreCore {
   _heldUser(id: string): UserProfile | undefined {
     return this.currentUser?.id === id ? this.currentUser : this.users.get(id);
   }
-
-  /** The seven collections kept under per-user keys. */
-  _clearPerUserPrefs(): void {
-    this._pinnedPeers = new Set();
-    this._remarks = new Map();
-    this._iceNotified = new Set();
-    this._giftedPeers = new Set();
-    this._unreadNotified = new Map();
-    this._lastNotifiedMsgId = new Map();
-    this._viewedFanIds = new Set();
-  }
 }
 
 // Each area adds its operations to the store.
 export interface MockBackend
-  extends RecordOps, StartupOps, AuthOps, ProfileOps, FollowOps, WalletOps, FeedOps, WorksOps, ChatOps, PollOps {}
+  extends AccountFields,
+    RecordOps, StartupOps, AuthOps, ProfileOps, FollowOps, WalletOps, FeedOps, WorksOps, ChatOps, PollOps {}
 
 type RecordOps = typeof recordOps;
 type StartupOps = typeof startupOps;
@@ -233,6 +194,26 @@ type FeedOps = typeof feedOps & typeof feedQueueOps;
 type WorksOps = typeof worksOps;
 type ChatOps = typeof chatOps;
 type PollOps = typeof pollOps;
+
+// The account's fields, each read and written on the account the caller sees.
+for (const key of ACCOUNT_FIELDS) {
+  Object.defineProperty(MockBackend.prototype, key, {
+    get(this: MockBackend) {
+      return this.account[key];
+    },
+    set(this: MockBackend, value: never) {
+      this.account[key] = value;
+    },
+    configurable: true,
+  });
+}
+
+/** An operation runs on the facade of the account current when it is called (see `_forAccount`). */
+function forAccount(op: (...args: unknown[]) => unknown) {
+  return function (this: MockBackend, ...args: unknown[]): unknown {
+    return op.apply(this._forAccount(), args);
+  };
+}
 
 // Descriptors, not values, so an area's getters stay getters on the store.
 for (const ops of [
@@ -248,7 +229,10 @@ for (const ops of [
   chatOps,
   pollOps,
 ]) {
-  Object.defineProperties(MockBackend.prototype, Object.getOwnPropertyDescriptors(ops));
+  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(ops))) {
+    if (typeof descriptor.value === 'function') descriptor.value = forAccount(descriptor.value);
+    Object.defineProperty(MockBackend.prototype, key, descriptor);
+  }
 }
 
 export const BUILT_IN_USER_AGREEMENT = [

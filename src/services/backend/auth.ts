@@ -3,7 +3,7 @@
 import { isObject, text } from '../../models/json';
 import type { UserProfile } from '../../models/models';
 import { platform } from '../../platform';
-import { ApiClient, ApiException } from '../api_client';
+import { AccountGone, ApiClient, ApiException } from '../api_client';
 import { startBackgroundService, stopBackgroundService } from '../foreground_service';
 import type { MockBackend } from '../mock_backend';
 import { NotificationService } from '../notification_service';
@@ -219,7 +219,7 @@ export const authOps = {
   /** Puts the signed-in account, with the token in use, into the saved accounts. */
   _upsertSavedAccount(this: MockBackend): Promise<void> {
     const user = this.currentUser;
-    if (!user) return accountWrites.get(this) ?? Promise.resolve();
+    if (!user) return accountWrites.get(this._root) ?? Promise.resolve();
     // Taken now: a queued write must save the account that asked for it.
     const entry: SavedAccount = {
       uid: user.id,
@@ -244,8 +244,8 @@ export const authOps = {
         // A failed read or write leaves the stored list as it was.
       }
     };
-    const next = (accountWrites.get(this) ?? Promise.resolve()).then(run);
-    accountWrites.set(this, next);
+    const next = (accountWrites.get(this._root) ?? Promise.resolve()).then(run);
+    accountWrites.set(this._root, next);
     return next;
   },
 
@@ -274,6 +274,9 @@ export const authOps = {
 
     const api = ApiClient.instance;
     const previous = api.token;
+    // From here the token is the other account's: the signed-in one sends nothing under it.
+    const current = this.account;
+    current.switching++;
     let userJson: Record<string, unknown>;
     let user: UserProfile;
     try {
@@ -285,6 +288,8 @@ export const authOps = {
     } catch {
       await api.saveToken(previous);
       return SWITCH_FAILED;
+    } finally {
+      current.switching--;
     }
 
     if (!(await adoptSignedInUser(this, user, userJson, { loadPrefs: true, awaitFirstLoad: true }))) return undefined;
@@ -302,10 +307,17 @@ export const authOps = {
   async deleteAccount(this: MockBackend, code: string): Promise<void> {
     const me = this.currentUser;
     if (!me) throw new ApiException(0, NOT_SIGNED_IN);
-    const session = this._session;
-    if (!this._isTest) await ApiClient.instance.post('/auth/delete-account', { body: { code } });
+    if (!this._isTest) {
+      try {
+        await this.api.post('/auth/delete-account', { body: { code } });
+      } catch (e) {
+        // Signed out or switched before the service answered: nothing more is done here.
+        if (e instanceof AccountGone) return;
+        throw e;
+      }
+    }
     await this._removeSavedAccount(me.id);
-    if (session !== this._session) return; // signed out or switched meanwhile
+    if (this.account.discarded) return; // signed out or switched meanwhile
     await this.logout();
     try {
       await platform().preferences.remove(USER_CACHE_KEY);
@@ -329,8 +341,8 @@ export const authOps = {
         // a failed read or write leaves the stored list as it was
       }
     };
-    const next = (accountWrites.get(this) ?? Promise.resolve()).then(run);
-    accountWrites.set(this, next);
+    const next = (accountWrites.get(this._root) ?? Promise.resolve()).then(run);
+    accountWrites.set(this._root, next);
     return next;
   },
 
@@ -339,9 +351,8 @@ export const authOps = {
     void NotificationService.instance.clearAll().catch(() => {});
     void stopBackgroundService().catch(() => {});
     await ApiClient.instance.saveToken(null);
-    this.currentUser = undefined;
-    this._resetUserState();
-    await this._saveUid();
-    this.notify();
+    const signedOut = this._beginAccount();
+    await signedOut._saveUid();
+    signedOut.notify();
   },
 };

@@ -3,8 +3,9 @@
 import { isObject, list } from '../../models/json';
 import type { ChatMessage, Conversation, Interaction } from '../../models/models';
 import { platform } from '../../platform';
-import { ApiClient, ApiException, pathSegment } from '../api_client';
+import { AccountGone, ApiClient, ApiException, pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
+import { storeOps } from './store_core';
 import { NotificationService } from '../notification_service';
 import {
   addOwnMessage,
@@ -58,20 +59,13 @@ function messageBody(text: string, o: SendOptions): Record<string, unknown> {
   };
 }
 
-/** Local copies whose send has not ended; a reload of the chat keeps them. */
-const inFlight = new WeakMap<MockBackend, Set<ChatMessage>>();
-
-function sendsOf(b: MockBackend): Set<ChatMessage> {
-  let set = inFlight.get(b);
-  if (!set) inFlight.set(b, (set = new Set()));
-  return set;
-}
-
-function errorText(e: unknown, fallback: string): string {
+/** The message of a failed send; none when the account it was for is gone. */
+function errorText(e: unknown, fallback: string): string | undefined {
+  if (e instanceof AccountGone) return undefined;
   return e instanceof ApiException ? e.message : fallback;
 }
 
-export const chatOps = {
+export const chatOps = storeOps({
   // ── rules ──
 
   isMutual(this: MockBackend, peer: string): boolean {
@@ -116,18 +110,16 @@ export const chatOps = {
     } catch (e) {
       return errorText(e, SEND_FAILED);
     }
-    const session = this._session;
     const preview = previewOf(text.trim(), options);
     const copy = localMessage(this, nextLocalId('tmp'), preview, options);
     addOwnMessage(this, peer, copy, preview);
     this.notify();
 
-    const sends = sendsOf(this);
+    const sends = this.account.sendsInFlight;
     sends.add(copy);
     try {
-      const answer = await ApiClient.instance.post(path, { body: messageBody(text, options) });
+      const answer = await this.api.post(path, { body: messageBody(text, options) });
       sends.delete(copy);
-      if (session !== this._session) return undefined;
       let record: ChatMessage | undefined;
       try {
         record = isObject(answer) && isObject(answer.message) ? messageFromJson(answer.message) : undefined;
@@ -143,7 +135,7 @@ export const chatOps = {
       return undefined;
     } catch (e) {
       sends.delete(copy);
-      if (session === this._session && replaceMessage(this, peer, copy, copy.copyWith({ failed: true }))) {
+      if (replaceMessage(this, peer, copy, copy.copyWith({ failed: true }))) {
         this.notify();
       }
       return errorText(e, SEND_FAILED);
@@ -158,10 +150,8 @@ export const chatOps = {
     // Taken before the request, so a failed attempt also waits its minute.
     this._lastIceSentAt.set(peer, now);
     if (this._isTest) return sendIceArrowLocal(this, peer);
-    const session = this._session;
     try {
-      const answer = await ApiClient.instance.post(`/messages/${pathSegment(peer)}/ice`, { body: {} });
-      if (session !== this._session) return undefined;
+      const answer = await this.api.post(`/messages/${pathSegment(peer)}/ice`, { body: {} });
       let record: ChatMessage | undefined;
       try {
         record = isObject(answer) && isObject(answer.message) ? messageFromJson(answer.message) : undefined;
@@ -208,12 +198,10 @@ export const chatOps = {
       this.notify();
       return;
     }
-    const session = this._session;
     try {
-      const loaded = readMessages(await ApiClient.instance.get(`/messages/${pathSegment(peer)}`));
-      if (session !== this._session) return;
+      const loaded = readMessages(await this.api.get(`/messages/${pathSegment(peer)}`));
       // Failed copies and sends still under way are not on the service (yet): keep them.
-      const sends = sendsOf(this);
+      const sends = this.account.sendsInFlight;
       const ids = new Set(loaded.map((m) => m.id));
       const kept = historyOf(this, peer).filter((m) => (m.failed || sends.has(m)) && !ids.has(m.id));
       setHistory(this, peer, [...loaded, ...kept]);
@@ -242,7 +230,7 @@ export const chatOps = {
     this.notify();
     if (this._isTest) return;
     try {
-      await ApiClient.instance.post('/messages/notify-ice', { body: { ids: [...ids] } });
+      await this.api.post('/messages/notify-ice', { body: { ids: [...ids] } });
     } catch {
       // the effect was shown; the service hears of it next time
     }
@@ -253,16 +241,13 @@ export const chatOps = {
       this.notify();
       return;
     }
-    const session = this._session;
     try {
-      const answer = await ApiClient.instance.get('/conversations', {
+      const answer = await this.api.get('/conversations', {
         query: { limit: String(CONVERSATION_PAGE), offset: '0' },
       });
       const page = readConversationPage(this, answer);
-      if (session === this._session) {
-        this.conversations = page.conversations;
-        this._conversationTotal = page.total ?? page.conversations.length;
-      }
+      this.conversations = page.conversations;
+      this._conversationTotal = page.total ?? page.conversations.length;
     } catch {
       // the old list and total stay
     }
@@ -271,15 +256,14 @@ export const chatOps = {
 
   async loadMoreConversations(this: MockBackend): Promise<void> {
     if (this._isTest || this.loadingMoreConversations || !this.conversationsHasMore) return;
-    const session = this._session;
     this.loadingMoreConversations = true;
     this.notify();
     try {
-      const answer = await ApiClient.instance.get('/conversations', {
+      const answer = await this.api.get('/conversations', {
         query: { limit: String(CONVERSATION_PAGE), offset: String(this.conversations.length) },
       });
       const page = readConversationPage(this, answer);
-      if (session === this._session && page.conversations.length > 0) {
+      if (page.conversations.length > 0) {
         const listed = new Set(this.conversations.map((c) => c.peerId));
         const added: Conversation[] = [];
         for (const c of page.conversations) {
@@ -298,8 +282,7 @@ export const chatOps = {
   },
 
   get conversationsHasMore(): boolean {
-    const b = this as unknown as MockBackend;
-    return !b._isTest && b.conversations.length < b._conversationTotal;
+    return !this._isTest && this.conversations.length < this._conversationTotal;
   },
 
   async deleteConversation(this: MockBackend, peer: string): Promise<void> {
@@ -313,7 +296,7 @@ export const chatOps = {
     this.notify();
     if (this._isTest || !ApiClient.instance.token) return;
     try {
-      await ApiClient.instance.delete(`/conversations/${pathSegment(peer)}`);
+      await this.api.delete(`/conversations/${pathSegment(peer)}`);
     } catch {
       // gone here; the service may list it again on the next load
     }
@@ -355,24 +338,21 @@ export const chatOps = {
       this.notify();
       return;
     }
-    const session = this._session;
     try {
-      const answer = await ApiClient.instance.get('/interactions');
+      const answer = await this.api.get('/interactions');
       // An answer of the wrong shape fails the load, like every other reader: the old notices stay.
       if (!isObject(answer)) throw new TypeError('interactions: expected an object');
       const items = list(answer, 'interactions') ?? [];
-      if (session === this._session) {
-        const read: Interaction[] = [];
-        for (const item of items) {
-          if (!isObject(item)) continue;
-          try {
-            read.push(this._interactionFromJson(item));
-          } catch {
-            break; // the notices before the unreadable one are kept
-          }
+      const read: Interaction[] = [];
+      for (const item of items) {
+        if (!isObject(item)) continue;
+        try {
+          read.push(this._interactionFromJson(item));
+        } catch {
+          break; // the notices before the unreadable one are kept
         }
-        this.interactions = read;
       }
+      this.interactions = read;
     } catch {
       // the old notices stay
     }
@@ -380,13 +360,11 @@ export const chatOps = {
   },
 
   get interactionUnread(): number {
-    const b = this as unknown as MockBackend;
-    return b.interactions.filter((i) => !i.read).length;
+    return this.interactions.filter((i) => !i.read).length;
   },
 
   get interactionLastTs(): number {
-    const b = this as unknown as MockBackend;
-    return b.interactions.reduce((max, i) => Math.max(max, i.lastTs), 0);
+    return this.interactions.reduce((max, i) => Math.max(max, i.lastTs), 0);
   },
 
   async markInteractionsRead(this: MockBackend): Promise<void> {
@@ -396,9 +374,9 @@ export const chatOps = {
     }
     if (this._isTest) return;
     try {
-      await ApiClient.instance.post('/interactions/read', { body: {} });
+      await this.api.post('/interactions/read', { body: {} });
     } catch {
       // read here; the service catches up next time
     }
   },
-};
+});

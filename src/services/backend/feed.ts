@@ -3,11 +3,11 @@
 
 import { asMap, field, int, isObject, list, textOr, truncInt } from '../../models/json';
 import { RatedWorkInfo, UserProfile, Work } from '../../models/models';
-import { ApiClient } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localDislike, localNext, localPrevious, localRate, rebuildLocalFeed } from './feed_local';
 import { clampIndex, isCurrent, moveOn, startOver, ticket } from './feed_queue';
 import { workFromJson } from './readers';
+import { storeOps } from './store_core';
 import type { StoreCore } from './store_core';
 
 const ENSURE_RETRY_MS = 1200;
@@ -16,15 +16,6 @@ const RATED_PAGE_SIZE = '20';
 interface RatedWorksPage {
   total: number;
   works: RatedWorkInfo[];
-}
-
-/** Works whose rating request is on the way. */
-const ratingsUnderWay = new WeakMap<MockBackend, Set<string>>();
-
-function ratingsOf(b: MockBackend): Set<string> {
-  let set = ratingsUnderWay.get(b);
-  if (!set) ratingsUnderWay.set(b, (set = new Set()));
-  return set;
 }
 
 /** The integer the service expects for a work id; none unless the id is plain digits that fit. */
@@ -44,11 +35,6 @@ function workAt(b: MockBackend, id: string | undefined): Work | undefined {
 
 function ownerOf(b: MockBackend, work: Work | undefined): UserProfile | undefined {
   return work ? b.users.get(work.ownerId) : undefined;
-}
-
-/** Getters cannot declare `this`; they are only ever read on the store. */
-function asStore(self: unknown): MockBackend {
-  return self as MockBackend;
 }
 
 function currentId(b: MockBackend): string | undefined {
@@ -82,36 +68,33 @@ async function restart(b: MockBackend, fill: () => Promise<void>): Promise<void>
   if (!b._isTest) await fill();
 }
 
-export const feedOps = {
+export const feedOps = storeOps({
   get currentFeedId(): string | undefined {
-    return currentId(asStore(this));
+    return currentId(this);
   },
 
   get currentFeedWork(): Work | undefined {
-    return workAt(asStore(this), currentId(asStore(this)));
+    return workAt(this, currentId(this));
   },
 
   get currentFeedOwner(): UserProfile | undefined {
-    const b = asStore(this);
-    return ownerOf(b, workAt(b, currentId(b)));
+    return ownerOf(this, workAt(this, currentId(this)));
   },
 
   get previousFeedWork(): Work | undefined {
-    return previousWork(asStore(this));
+    return previousWork(this);
   },
 
   get previousFeedOwner(): UserProfile | undefined {
-    const b = asStore(this);
-    return ownerOf(b, previousWork(b));
+    return ownerOf(this, previousWork(this));
   },
 
   get nextFeedWork(): Work | undefined {
-    return nextWork(asStore(this));
+    return nextWork(this);
   },
 
   get nextFeedOwner(): UserProfile | undefined {
-    const b = asStore(this);
-    return ownerOf(b, nextWork(b));
+    return ownerOf(this, nextWork(this));
   },
 
   async setFeedTab(this: MockBackend, tab: string, options: { force?: boolean } = {}): Promise<void> {
@@ -165,19 +148,16 @@ export const feedOps = {
     if (this._isTest) return localRate(this, work, owner, score);
     const workId = workIdNumber(work.id);
     if (workId === undefined) return false;
-    const rating = ratingsOf(this);
+    const rating = this.account.ratingsUnderWay;
     if (rating.has(work.id)) return false;
     rating.add(work.id);
-    const session = this._session;
     try {
-      await ApiClient.instance.post('/feed/rate', { body: { workId, score } });
+      await this.api.post('/feed/rate', { body: { workId, score } });
     } catch {
       return false;
     } finally {
       rating.delete(work.id);
     }
-    // The score counts for the account that gave it; after a sign-out there is nothing to update.
-    if (session !== this._session) return true;
     try {
       this._noteRatedWork(this._works.get(work.id) ?? work, owner.id, score);
       this._noteOwnerScore(owner.id, score);
@@ -198,13 +178,11 @@ export const feedOps = {
     if (!this._isTest) {
       const id = workIdNumber(workId);
       if (id === undefined) return false;
-      const session = this._session;
       try {
-        await ApiClient.instance.post('/feed/update-rating', { body: { workId: id, score } });
+        await this.api.post('/feed/update-rating', { body: { workId: id, score } });
       } catch {
         return false;
       }
-      if (session !== this._session) return true;
     }
     this._noteRatedWork(this._works.get(workId) ?? work, work.ownerId, score);
     this._noteOwnerScore(work.ownerId, score);
@@ -220,7 +198,7 @@ export const feedOps = {
     }
     try {
       const answer = asMap(
-        await ApiClient.instance.get('/works/rated', { query: { page: String(page), pageSize: RATED_PAGE_SIZE } }),
+        await this.api.get('/works/rated', { query: { page: String(page), pageSize: RATED_PAGE_SIZE } }),
         'rated works',
       );
       // Read into a scratch map first so a malformed page files nothing.
@@ -251,7 +229,7 @@ export const feedOps = {
       return undefined;
     }
     try {
-      await ApiClient.instance.post('/feed/dislike', { body: { workId } });
+      await this.api.post('/feed/dislike', { body: { workId } });
     } catch {
       // hidden here all the same
     }
@@ -301,4 +279,4 @@ export const feedOps = {
   _rebuildFeed(this: MockBackend): void {
     rebuildLocalFeed(this);
   },
-};
+});

@@ -1,13 +1,13 @@
 // The feed's prefetch queue and its refills: the works waiting behind the one on screen, and
 // the requests that top them up or fetch one straight onto the screen.
 //
-// Every start-over (tab change, refresh, sign-in or sign-out) opens a new feed run. A request
-// answered for an older run is dropped, and only the newest run owns `feedLoading`, so a
-// late answer for another tab or account never lands in the feed on screen.
+// Every start-over (tab change, refresh) opens a new feed run of the account. A request answered
+// for an older run is dropped, and only the newest run owns `feedLoading`, so a late answer for
+// another tab never lands in the feed on screen; another account's feed is its own.
 
 import { field, isObject } from '../../models/json';
 import { FeedItem } from '../../models/models';
-import { ApiClient, type Json } from '../api_client';
+import type { Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { userFromJson, workFromJson } from './readers';
 
@@ -21,26 +21,18 @@ const SINGLE_FETCH_TRIES = 5;
 const IDLE_STEP_MS = 100;
 const IDLE_STEPS = 150;
 
-/** The feed run each store is in; a start-over opens the next. */
-const runs = new WeakMap<MockBackend, number>();
-
-/** Identifies the feed run an operation started in. */
-interface RunTicket {
-  session: number;
-  run: number;
+/** The feed run an operation started in. */
+export function ticket(b: MockBackend): number {
+  return b.account.feedRun;
 }
 
-export function ticket(b: MockBackend): RunTicket {
-  return { session: b._session, run: runs.get(b) ?? 0 };
-}
-
-export function isCurrent(b: MockBackend, t: RunTicket): boolean {
-  return t.session === b._session && t.run === (runs.get(b) ?? 0);
+export function isCurrent(b: MockBackend, run: number): boolean {
+  return run === b.account.feedRun;
 }
 
 /** Empties the feed and opens a new run; a refill still on the way no longer owns the loading flag. */
 export function startOver(b: MockBackend): void {
-  runs.set(b, (runs.get(b) ?? 0) + 1);
+  b.account.feedRun++;
   b._feedHistory = [];
   b._feedIndex = 0;
   b._feedQueue = [];
@@ -103,7 +95,7 @@ export const feedQueueOps = {
     let acceptedAny = false;
     try {
       while (this._feedQueue.length < QUEUE_TARGET) {
-        const answer = await ApiClient.instance.get('/feed/next', {
+        const answer = await this.api.get('/feed/next', {
           query: { seen: seen.join(','), tab: this.feedTab, count: String(COUNT_BASE - this._feedQueue.length) },
         });
         if (!isCurrent(this, t)) return;
@@ -163,7 +155,7 @@ export const feedQueueOps = {
     const seen = [...this._feedHistory];
     try {
       for (let attempt = 0; attempt < SINGLE_FETCH_TRIES; attempt++) {
-        const answer = await ApiClient.instance.get('/feed/next', {
+        const answer = await this.api.get('/feed/next', {
           query: { seen: seen.join(','), tab: this.feedTab },
         });
         if (!isCurrent(this, t)) return;

@@ -2,12 +2,12 @@
 
 import { isObject, list, textOf } from '../../models/json';
 import type { UserProfile } from '../../models/models';
-import { ApiClient, pathSegment } from '../api_client';
+import { pathSegment } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { localFansList, localFollowingList, localMutualList, toggleFollowLocal } from './follow_local';
 import { readAllFiled } from './readers';
 import type { PerUserKey } from './startup';
-import { togglesOf } from './toggle_queue';
+import { storeOps } from './store_core';
 
 const VIEWED_FANS_KEY = 'tolvane_viewed_fans_' satisfies PerUserKey;
 const CANNOT_BLOCK_SELF = '不能拉黑自己';
@@ -22,32 +22,33 @@ function userItems(answer: unknown): Record<string, unknown>[] {
   return (list(answer, 'users') ?? []).filter(isObject);
 }
 
-/** A follow as the service confirmed it, with my whole following set when the answer had it. */
+/**
+ * A follow as the service confirmed it, with my whole following set when the answer had it and
+ * the number of the request it answered, in the order the follow requests were sent.
+ */
 interface FollowState {
   on: boolean;
   following?: ReadonlySet<string>;
+  sent?: number;
 }
 
-export const followOps = {
+export const followOps = storeOps({
   async loadContacts(this: MockBackend): Promise<void> {
     if (this._isTest) {
       this.notify();
       return;
     }
-    const session = this._session;
     try {
-      const api = ApiClient.instance;
+      const api = this.api;
       const answers = await Promise.all([api.get('/following'), api.get('/fans'), api.get('/mutual')]);
       // All three are read before anything is filed, so one bad record leaves the lists and the
       // users as they were.
       const [following, fans, mutual] = readAllFiled(this, (r) =>
         answers.map((a) => userItems(a).map((u) => r.user(u))),
       );
-      if (session === this._session) {
-        this._following = following;
-        this._fans = fans;
-        this._mutual = mutual;
-      }
+      this._following = following;
+      this._fans = fans;
+      this._mutual = mutual;
     } catch {
       // the lists of the last good load stay
     }
@@ -90,9 +91,9 @@ export const followOps = {
       toggleFollowLocal(this, me, id);
       return;
     }
-    const path = `/users/${pathSegment(id)}/follow`;
     const key = FOLLOW_KEY + id;
-    const queue = togglesOf(this);
+    const queue = this.account.toggles;
+    const order = this.account.follows;
     const starts = !queue.pending().has(key);
     let confirmed = false;
     await queue.toggle<FollowState>(key, {
@@ -109,16 +110,33 @@ export const followOps = {
         this.notify();
       },
       send: async (c) => {
-        const answer = await ApiClient.instance.post(path, { body: {} });
-        if (!isObject(answer) || !Array.isArray(answer.following)) return { on: !c.on };
+        // A refused id fails like a request: the tap is rolled back and nothing is sent.
+        const path = `/users/${pathSegment(id)}/follow`;
+        const sent = ++order.sent;
+        const answer = await this.api.post(path, { body: {} });
+        // A whole set answers for every key, those it lacks too: an answer to a request sent
+        // before the set adopted last is older news, also about its own key.
+        if (order.lastSet && sent < order.wholeSet) return { on: order.lastSet.has(id) };
+        if (!isObject(answer) || !Array.isArray(answer.following)) {
+          order.singles.set(id, { sent, on: !c.on });
+          return { on: !c.on };
+        }
         const following = new Set(answer.following.map(textOf));
-        return { on: following.has(id), following };
+        return { on: following.has(id), following, sent };
       },
       adopt: (c) => {
         confirmed = true;
-        if (!c.following) return;
-        // My whole following set as the service holds it, with the taps still on the way on top.
+        if (!c.following || c.sent === undefined) return;
+        order.lastSet = c.following;
+        order.wholeSet = c.sent;
+        // My whole following set as the service holds it, with what later answers confirmed and
+        // the taps still on the way on top.
         const adopted = new Set(c.following);
+        for (const [other, single] of order.singles) {
+          if (single.sent < c.sent) order.singles.delete(other);
+          else if (single.on) adopted.add(other);
+          else adopted.delete(other);
+        }
         for (const [other, wanted] of queue.pending()) {
           if (!other.startsWith(FOLLOW_KEY) || other === key) continue;
           if (wanted) adopted.add(other.slice(FOLLOW_KEY.length));
@@ -128,13 +146,12 @@ export const followOps = {
       },
     });
     // Once per run of taps, after the last answer: the lists follow what was confirmed.
-    if (starts && confirmed && queue === togglesOf(this)) await this.loadContacts();
+    if (starts && confirmed) await this.loadContacts();
   },
 
   /** Fans I have not seen on the fans page yet. */
   get unreadNewFans(): number {
-    const b = this as unknown as MockBackend;
-    return b.fansList().filter((u) => !b._viewedFanIds.has(u.id)).length;
+    return this.fansList().filter((u) => !this._viewedFanIds.has(u.id)).length;
   },
 
   async markNewFansViewed(this: MockBackend): Promise<void> {
@@ -218,4 +235,4 @@ export const followOps = {
     this.notify();
     return undefined;
   },
-};
+});

@@ -16,7 +16,7 @@ const cache = new WeakMap<MockBackend, Lists>();
 
 function lists(b: MockBackend): Lists {
   const me = b.currentUser;
-  const hit = cache.get(b);
+  const hit = cache.get(b._root);
   if (hit && hit.version === b.version && hit.me === me) return hit;
   const others = me ? [...b.users.values()].filter((u) => u.id !== me.id) : [];
   const next: Lists = {
@@ -26,7 +26,7 @@ function lists(b: MockBackend): Lists {
     fans: me ? others.filter((u) => u.following.has(me.id)) : [],
     mutual: others.filter((u) => b.isMutual(u.id)),
   };
-  cache.set(b, next);
+  cache.set(b._root, next);
   return next;
 }
 

@@ -45,15 +45,13 @@ interface NewMessage {
 const running = new WeakMap<MockBackend, Promise<void>>();
 
 async function pollOnce(b: MockBackend): Promise<void> {
-  const api = ApiClient.instance;
+  const api = b.api;
   // Also no poll before start-up has signed someone in: its writes would land on "guest".
-  if (b._isTest || !api.token || !b.currentUser) return;
-  const session = b._session;
+  if (b._isTest || !ApiClient.instance.token || !b.currentUser) return;
   try {
     const answer = await api.get('/conversations', {
       query: { limit: String(POLL_CONVERSATIONS), offset: '0' },
     });
-    if (session !== b._session) return;
     const page = readConversationPage(b, answer);
     const raw = (list(answer as JsonMap, 'conversations') ?? []).filter(isObject);
 
@@ -104,16 +102,15 @@ async function pollOnce(b: MockBackend): Promise<void> {
     }
 
     if (grown.length > 0) {
-      if (session !== b._session) return;
       const lastIds = b._lastNotifiedMsgId;
       const sizeBefore = lastIds.size;
       const lastBefore = new Map(lastIds);
       await b._mergeBackgroundNotifyProgress();
       for (const { peer, unread, before } of grown) {
-        if (session !== b._session) return;
+        if (b.account.discarded) return;
         const done = await b._notifyNewMessagesByPeer(peer, unread);
         // A step that failed is tried again by the next poll, which must see the count grow.
-        if (!done && session === b._session && b._unreadNotified.get(peer) === unread) {
+        if (!done && b._unreadNotified.get(peer) === unread) {
           b._unreadNotified.set(peer, before);
         }
       }
@@ -122,19 +119,19 @@ async function pollOnce(b: MockBackend): Promise<void> {
       }
     }
 
-    if (changed.size > 0 && session === b._session) void b._saveLocalPrefs([...changed]);
+    if (changed.size > 0) void b._saveLocalPrefs([...changed]);
   } catch {
     // the next tick tries again
   }
 }
 
 /** The peer's messages after `afterId`, page by page, oldest first; a failed page throws. */
-async function fetchNew(path: string, afterId: string): Promise<NewMessage[]> {
+async function fetchNew(b: MockBackend, path: string, afterId: string): Promise<NewMessage[]> {
   const out: NewMessage[] = [];
   const seen = new Set<string>();
   let after = afterId;
   for (let page = 0; page < MAX_PAGES; page++) {
-    const answer = await ApiClient.instance.get(path, { query: { afterId: after, limit: String(PAGE_SIZE) } });
+    const answer = await b.api.get(path, { query: { afterId: after, limit: String(PAGE_SIZE) } });
     if (!isObject(answer)) throw new JsonReadError('messages: expected an object');
     const items = (list(answer, 'messages') ?? []).filter(isObject);
     if (items.length === 0) break;
@@ -160,24 +157,24 @@ async function fetchNew(path: string, afterId: string): Promise<NewMessage[]> {
  */
 async function announcePeer(
   b: MockBackend,
-  session: number,
   me: string,
   peer: string,
   path: string,
   unread: number,
 ): Promise<void> {
-  const stale = () => session !== b._session;
+  // Notifications are the device's: once the account is gone, none more are posted for it.
+  const account = b.account;
   const prefs = platform().preferences;
   // The background task may have announced since our last look; a record we cannot read
   // ends the step rather than announce from an older one. Only this peer's entry matters
   // here: the others are read afresh by their own steps.
   const stored = (await readProgress(prefs)).get(peer);
-  if (stale()) return;
+  if (account.discarded) return;
   if (stored !== undefined) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), stored));
   const previous = b._lastNotifiedMsgId.get(peer);
 
-  const fetched = await fetchNew(path, previous ?? '0');
-  if (stale() || fetched.length === 0) return;
+  const fetched = await fetchNew(b, path, previous ?? '0');
+  if (fetched.length === 0) return;
 
   // A service that ignores afterId must not make us announce old messages again.
   let kept = fetched.filter((m) => m.fromId !== me && (previous === undefined || msgIdCompare(m.id, previous) > 0));
@@ -187,7 +184,7 @@ async function announcePeer(
   const title = b.users.get(peer)?.nickname || DEFAULT_TITLE;
   let record = laterId(previous, fetched[fetched.length - 1].id);
   for (let i = 0; i < kept.length; i++) {
-    if (stale()) {
+    if (account.discarded) {
       // Signed out or switched: post no more, but remember what was posted.
       if (i === 0) return;
       record = kept[i - 1].id;
@@ -204,7 +201,7 @@ async function announcePeer(
     );
   }
 
-  if (!stale()) b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), record));
+  b._lastNotifiedMsgId.set(peer, laterId(b._lastNotifiedMsgId.get(peer), record));
   // Written before the lock is let go, so the background task's step for this peer sees it.
   // The per-user copy is saved once the whole poll is done.
   await writeProgressMerged(prefs, new Map([[peer, record]]));
@@ -217,17 +214,20 @@ export const pollOps = {
     this._pollingStarted = true;
     void this._pollIncoming();
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
-    this._pollTimer = setInterval(() => void this._pollIncoming(), POLL_INTERVAL_MS);
+    // Each tick polls for whoever is signed in then.
+    const store = this._root;
+    this._pollTimer = setInterval(() => void store._pollIncoming(), POLL_INTERVAL_MS);
   },
 
   /** One poll; never raises. While one runs, another call gets that one. */
   _pollIncoming(this: MockBackend): Promise<void> {
-    const current = running.get(this);
+    const store = this._root;
+    const current = running.get(store);
     if (current) return current;
     const run = pollOnce(this).finally(() => {
-      if (running.get(this) === run) running.delete(this);
+      if (running.get(store) === run) running.delete(store);
     });
-    running.set(this, run);
+    running.set(store, run);
     return run;
   },
 
@@ -244,9 +244,8 @@ export const pollOps = {
     } catch {
       return true; // an id that cannot be a path has nothing to fetch
     }
-    const session = this._session;
     try {
-      await withPeerLock(peer, () => announcePeer(this, session, me.id, peer, path, unread));
+      await withPeerLock(peer, () => announcePeer(this, me.id, peer, path, unread));
       return true;
     } catch {
       return false;
@@ -255,10 +254,8 @@ export const pollOps = {
 
   /** Takes from the stored record every peer's later id; failures are ignored. */
   async _mergeBackgroundNotifyProgress(this: MockBackend): Promise<void> {
-    const session = this._session;
     try {
-      const stored = await readProgress(platform().preferences);
-      if (session === this._session) mergeLater(this._lastNotifiedMsgId, stored);
+      mergeLater(this._lastNotifiedMsgId, await readProgress(platform().preferences));
     } catch {
       // each peer's step reads the record again
     }

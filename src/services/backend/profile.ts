@@ -1,9 +1,9 @@
 // The signed-in user's own account, other users' records and the city.
 
-import { isObject, text } from '../../models/json';
+import { field, isObject, text, textOf } from '../../models/json';
 import { Interaction, UserProfile } from '../../models/models';
 import { platform } from '../../platform';
-import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
+import { AccountGone, ApiException, pathSegment, type Json } from '../api_client';
 import { LocationService } from '../location_service';
 import type { MockBackend } from '../mock_backend';
 import { userFromJson } from './readers';
@@ -17,10 +17,16 @@ const TEST_REAL_NAME_DELAY_MS = 1600;
 
 type JsonMap = Record<string, unknown>;
 
-/** The `user` object of an answer, or an error the page can show. */
-function userJsonOf(answer: Json): JsonMap {
+/**
+ * The `user` object of an answer about the signed-in user, or an error the page can show. An
+ * answer about anyone else confirms nothing about me and is no more readable than a missing one.
+ */
+function ownUserJsonOf(answer: Json, me: UserProfile): JsonMap {
   if (!isObject(answer) || !isObject(answer.user)) throw new ApiException(0, BAD_USER_ANSWER);
-  return answer.user as JsonMap;
+  const user = answer.user as JsonMap;
+  const id = field(user, 'id');
+  if (id === undefined || id === null || textOf(id) !== me.id) throw new ApiException(0, BAD_USER_ANSWER);
+  return user;
 }
 
 /** The city of a lookup answer, or none. */
@@ -39,27 +45,24 @@ interface LaterOps {
 }
 
 export const profileOps = {
-  /**
-   * Makes the answer's user the signed-in one. An answer that arrives after a sign-out or an
-   * account switch is dropped, so it cannot sign the old account back in.
-   */
-  async _adoptUser(this: MockBackend, map: JsonMap, session: number): Promise<void> {
-    if (session !== this._session || !this.currentUser) return;
+  /** Makes the answer's reading of me the signed-in user, filed and cached. */
+  async _adoptUser(this: MockBackend, map: JsonMap): Promise<void> {
+    if (!this.currentUser) return;
     const user = userFromJson(this, map);
     this.currentUser = user;
-    await this._cacheUserJson(map);
+    // The cache is the device's: an answer for an account that is gone must not replace it.
+    if (this.account.live) await this._cacheUserJson(map);
     this.users.set(user.id, user);
     this.notify();
   },
 
   async refreshMe(this: MockBackend): Promise<void> {
-    if (this._isTest || !this.currentUser) return;
-    const session = this._session;
+    const me = this.currentUser;
+    if (this._isTest || !me) return;
     try {
-      const answer = await ApiClient.instance.get('/auth/me');
-      if (isObject(answer) && isObject(answer.user)) await this._adoptUser(answer.user as JsonMap, session);
+      await this._adoptUser(ownUserJsonOf(await this.api.get('/auth/me'), me));
     } catch {
-      // the user stays as known
+      // the user stays as known (also after an answer about someone else)
     }
   },
 
@@ -89,20 +92,24 @@ export const profileOps = {
       this.notify();
       return;
     }
-    const session = this._session;
-    const api = ApiClient.instance;
-    let avatarPath: string | null = a.avatarPath ?? null;
-    if (avatarPath && !avatarPath.startsWith('http')) avatarPath = await api.uploadFile(avatarPath);
-    const answer = await api.patch('/auth/me', {
-      nickname: a.nickname,
-      gender: a.gender,
-      // A user who never chose a birthday has none to send.
-      birthday: a.birthday ?? null,
-      avatarIndex: a.avatarIndex,
-      bio: a.bio,
-      avatarPath,
-    });
-    await this._adoptUser(userJsonOf(answer), session);
+    const api = this.api;
+    try {
+      let avatarPath: string | null = a.avatarPath ?? null;
+      if (avatarPath && !avatarPath.startsWith('http')) avatarPath = await api.uploadFile(avatarPath);
+      const answer = await api.patch('/auth/me', {
+        nickname: a.nickname,
+        gender: a.gender,
+        // A user who never chose a birthday has none to send.
+        birthday: a.birthday ?? null,
+        avatarIndex: a.avatarIndex,
+        bio: a.bio,
+        avatarPath,
+      });
+      await this._adoptUser(ownUserJsonOf(answer, me));
+    } catch (e) {
+      if (e instanceof AccountGone) return;
+      throw e;
+    }
     void this._recordCitySilently({ force: true });
   },
 
@@ -120,17 +127,17 @@ export const profileOps = {
       this.notify();
       return undefined;
     }
-    const session = this._session;
     let answer: Json;
     try {
-      answer = await ApiClient.instance.post('/auth/me/change-phone', {
+      answer = await this.api.post('/auth/me/change-phone', {
         body: { oldCode: a.oldCode, newPhone: a.newPhone, newCode: a.newCode },
       });
     } catch (e) {
+      if (e instanceof AccountGone) return undefined;
       return e instanceof ApiException ? e.message : CHANGE_PHONE_FAILED;
     }
     try {
-      await this._adoptUser(userJsonOf(answer), session);
+      await this._adoptUser(ownUserJsonOf(answer, me));
       return undefined;
     } catch {
       // an answer without a readable user is no confirmation of the change
@@ -140,11 +147,14 @@ export const profileOps = {
 
   async setPassword(this: MockBackend, code: string, password: string): Promise<void> {
     if (this._isTest) return;
-    const session = this._session;
-    await ApiClient.instance.post('/auth/password/set', { body: { code, password } });
-    // The password is the asking account's; an account signed in since keeps its own flag.
+    try {
+      await this.api.post('/auth/password/set', { body: { code, password } });
+    } catch (e) {
+      if (e instanceof AccountGone) return;
+      throw e;
+    }
     const me = this.currentUser;
-    if (me && session === this._session) {
+    if (me) {
       const copy = me.copyWith({ hasPassword: true });
       this.currentUser = copy;
       this.users.set(copy.id, copy);
@@ -153,12 +163,11 @@ export const profileOps = {
   },
 
   async submitRealName(this: MockBackend, a: { idNumber: string; name: string }): Promise<void> {
-    if (!this.currentUser) return;
-    const session = this._session;
+    const me = this.currentUser;
+    if (!me) return;
     if (this._isTest) {
       await this._sleep(TEST_REAL_NAME_DELAY_MS);
-      const me = this.currentUser;
-      if (session !== this._session || !me) return;
+      // Lands in the account that asked; one signed in meanwhile is left alone.
       const copy = me.copyWith({ verified: true, realName: a.name, idNumber: a.idNumber });
       this.currentUser = copy;
       this.users.set(copy.id, copy);
@@ -169,10 +178,13 @@ export const profileOps = {
       this.notify();
       return;
     }
-    const answer = await ApiClient.instance.post('/auth/me/real-name', {
-      body: { name: a.name, idNumber: a.idNumber },
-    });
-    await this._adoptUser(userJsonOf(answer), session);
+    try {
+      const answer = await this.api.post('/auth/me/real-name', { body: { name: a.name, idNumber: a.idNumber } });
+      await this._adoptUser(ownUserJsonOf(answer, me));
+    } catch (e) {
+      if (e instanceof AccountGone) return;
+      throw e;
+    }
   },
 
   setPublicScores(this: MockBackend, value: boolean): void {
@@ -184,7 +196,7 @@ export const profileOps = {
   async loadUser(this: MockBackend, id: string, options: { force?: boolean } = {}): Promise<void> {
     if (!this._isTest && (options.force || !this.users.has(id))) {
       try {
-        const answer = await ApiClient.instance.get(`/users/${pathSegment(id)}`);
+        const answer = await this.api.get(`/users/${pathSegment(id)}`);
         if (isObject(answer) && isObject(answer.user)) userFromJson(this, answer.user);
       } catch {
         // the store keeps what it had
@@ -206,14 +218,13 @@ export const profileOps = {
   /** The city from the device's position, else the service's guess; applied to the user. */
   async locateCity(this: MockBackend): Promise<string | undefined> {
     if (this._isTest) return undefined;
-    const api = ApiClient.instance;
-    const session = this._session;
+    const api = this.api;
     const coords = await LocationService.currentCoordinates();
     if (coords) {
       try {
         const city = cityOf(await api.post('/location/city', { body: { lat: coords.lat, lng: coords.lng } }));
         if (city) {
-          this._applyLocatedCity(city, session);
+          this._applyLocatedCity(city);
           return city;
         }
       } catch {
@@ -223,7 +234,7 @@ export const profileOps = {
     try {
       const city = cityOf(await api.post('/location/city', { body: {} }));
       if (city) {
-        this._applyLocatedCity(city, session);
+        this._applyLocatedCity(city);
         return city;
       }
     } catch {
@@ -234,20 +245,19 @@ export const profileOps = {
 
   /** The feed's city tab: a changed city reloads the tab. */
   async locateCityAndRefreshIfChanged(this: MockBackend): Promise<string | undefined> {
-    const session = this._session;
     const before = this.currentUser?.city ?? '';
     const located = await this.locateCity();
     const after = this.currentUser?.city ?? '';
-    if (session === this._session && located && after !== '' && after !== before && this.feedTab === 'city') {
+    if (located && after !== '' && after !== before && this.feedTab === 'city') {
       await (this as LaterOps).setFeedTab?.('city', { force: true });
     }
     return located;
   },
 
-  /** Gives the signed-in user the city, unless another account signed in since `session`. */
-  _applyLocatedCity(this: MockBackend, city: string, session: number): void {
+  /** Gives the signed-in user the city. */
+  _applyLocatedCity(this: MockBackend, city: string): void {
     const me = this.currentUser;
-    if (!me || me.city === city || session !== this._session) return;
+    if (!me || me.city === city) return;
     const copy = me.copyWith({ city });
     this.currentUser = copy;
     this.users.set(copy.id, copy);
@@ -257,15 +267,13 @@ export const profileOps = {
   /** Once a day (or when forced) lets the service guess the city; no position is taken. */
   async _recordCitySilently(this: MockBackend, options: { force?: boolean } = {}): Promise<void> {
     if (this._isTest || !this.currentUser) return;
-    const session = this._session;
     try {
       if (!options.force && (await this._cityCheckedToday())) return;
-      const city = cityOf(await ApiClient.instance.post('/location/city', { body: {} }));
+      const city = cityOf(await this.api.post('/location/city', { body: {} }));
       if (!city) return; // no date stored: the next call tries again
-      // The answer belongs to the account that asked; after a sign-out or switch it is dropped.
-      if (session !== this._session) return;
-      this._applyLocatedCity(city, session);
-      await this._markCityCheckedToday();
+      this._applyLocatedCity(city);
+      // The date is the device's: the account now signed in has not had its check.
+      if (this.account.live) await this._markCityCheckedToday();
     } catch {
       // tried again next time
     }

@@ -219,10 +219,11 @@ export function seed(b: MockBackend): void {
 }
 
 /** Signs in as u1 on the seeded data; no request and nothing stored. */
-export function loginLocal(b: MockBackend): void {
-  seed(b);
+export function loginLocal(store: MockBackend): void {
+  seed(store);
+  let b = store;
   if (!b.currentUser) {
-    b._resetUserState();
+    b = store._beginAccount();
     b.currentUser = b.users.get('u1');
   }
   b._rebuildFeed();
@@ -230,10 +231,16 @@ export function loginLocal(b: MockBackend): void {
 }
 
 /** Registers locally: a copy of u1 with the given nickname, gender and birthday. */
-export function registerLocal(b: MockBackend, birthday: string | undefined, gender: string, nickname: string): void {
-  seed(b);
+export function registerLocal(
+  store: MockBackend,
+  birthday: string | undefined,
+  gender: string,
+  nickname: string,
+): void {
+  seed(store);
+  let b = store;
   if (!b.currentUser) {
-    b._resetUserState();
+    b = store._beginAccount();
     const base = b.users.get('u1')!;
     // Not copyWith: a registration without a birthday has none.
     const me = new UserProfile({ ...base, nickname: nickname || '岚序用户', gender, birthday });

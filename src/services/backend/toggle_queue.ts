@@ -4,8 +4,6 @@
 // request per key is on the way, and one is sent only while the state the user wants differs
 // from the one the service last confirmed.
 
-import type { MockBackend } from '../mock_backend';
-
 /** How one kind of toggle reads, shows and sends its state; `C` is what the service confirms. */
 export interface ToggleDriver<C> {
   /** The state the store holds now, taken as confirmed when the key is idle. */
@@ -16,7 +14,7 @@ export interface ToggleDriver<C> {
   show(confirmed: C, wanted: boolean): void;
   /** Sends one toggle; resolves to what the service then confirms, throws when it failed. Changes nothing. */
   send(confirmed: C): Promise<C>;
-  /** Takes in a confirmed answer, before it is shown; only while the session is still the one that asked. */
+  /** Takes in a confirmed answer, before it is shown; only while the account that asked is still signed in. */
   adopt?(confirmed: C): void;
 }
 
@@ -30,7 +28,7 @@ interface Entry {
 export class ToggleQueue {
   private readonly entries = new Map<string, Entry>();
 
-  /** False once the store has moved on to another session; nothing is then shown or sent. */
+  /** False once the account it belongs to is gone; nothing is then shown or sent. */
   constructor(private readonly live: () => boolean) {}
 
   /** The wanted states of the keys with a toggle under way, by key. */
@@ -78,16 +76,4 @@ export class ToggleQueue {
       e.driver.show(e.confirmed, e.wanted);
     }
   }
-}
-
-const queues = new WeakMap<MockBackend, { session: number; queue: ToggleQueue }>();
-
-/** The store's toggle queue for its current session. */
-export function togglesOf(b: MockBackend): ToggleQueue {
-  const held = queues.get(b);
-  if (held && held.session === b._session) return held.queue;
-  const session = b._session;
-  const queue = new ToggleQueue(() => b._session === session);
-  queues.set(b, { session, queue });
-  return queue;
 }

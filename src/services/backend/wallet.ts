@@ -1,14 +1,15 @@
 // Balance, coins, the ledger and gifts. No arithmetic here outside test mode: the service's
-// figures always win, and an answer that arrives for another session is dropped.
+// figures always win.
 
 import { field, isObject, list } from '../../models/json';
 import { ChatMessage, WalletRecord, fmtTime, tsOf } from '../../models/models';
 import { platform } from '../../platform';
-import { ApiClient, ApiException, pathSegment } from '../api_client';
+import { AccountGone, ApiException, pathSegment } from '../api_client';
 import { giftById, giftMessageText, giftQuantity, NOT_ENOUGH_COINS, type GiftItem } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 import { appendMessage, nextLocalId, touchConversation } from './chat_history';
 import type { PerUserKey } from './startup';
+import { storeOps } from './store_core';
 import { loadWalletRecordsLocal, rechargeLocal, sendGiftLocal, withdrawLocal } from './wallet_local';
 
 const GIFTED_PEERS_KEY = 'tolvane_gifted_peers_' satisfies PerUserKey;
@@ -51,23 +52,20 @@ function readLedger(answer: Answer): WalletRecord[] {
   return rows.sort((a, b) => b.ts - a.ts);
 }
 
-export const walletOps = {
+export const walletOps = storeOps({
   giftById(this: MockBackend, id: string): GiftItem | undefined {
     return giftById(id);
   },
 
   /** The ledger; replaced, never changed, on every load. */
   get walletRecords(): readonly WalletRecord[] {
-    const b = this as unknown as MockBackend;
-    return b._walletRecords;
+    return this._walletRecords;
   },
 
   async loadBalance(this: MockBackend): Promise<number> {
     if (this._isTest) return this.balance;
-    const session = this._session;
     try {
-      const answer = await ApiClient.instance.get('/wallet');
-      if (session !== this._session) return this.balance;
+      const answer = await this.api.get('/wallet');
       if (isObject(answer)) {
         const balance = figure(answer, 'balance');
         const coins = figure(answer, 'coins');
@@ -83,17 +81,15 @@ export const walletOps = {
 
   async recharge(this: MockBackend, amount: number, method: string): Promise<string | undefined> {
     if (this._isTest) return rechargeLocal(this, amount);
-    const session = this._session;
     let answer: unknown;
     try {
-      answer = await ApiClient.instance.post('/wallet/recharge', { body: { amount, method } });
+      answer = await this.api.post('/wallet/recharge', { body: { amount, method } });
     } catch (e) {
+      if (e instanceof AccountGone) return undefined;
       return `充值失败：${messageOf(e)}`;
     }
     const coins = isObject(answer) ? figure(answer, 'coins') : undefined;
     if (!isObject(answer) || coins === undefined) return RECHARGE_RETRY;
-    // Paid by the account that asked; someone else is signed in now, so their figures stay.
-    if (session !== this._session) return undefined;
     this.balance = figure(answer, 'balance') ?? this.balance;
     this.coins = coins;
     this.notify();
@@ -103,16 +99,15 @@ export const walletOps = {
   async withdraw(this: MockBackend, amount: number): Promise<string | undefined> {
     if (!Number.isInteger(amount) || amount < 1) return WITHDRAW_BAD_AMOUNT;
     if (this._isTest) return withdrawLocal(this, amount);
-    const session = this._session;
     let answer: unknown;
     try {
-      answer = await ApiClient.instance.post('/wallet/withdraw', { body: { amount } });
+      answer = await this.api.post('/wallet/withdraw', { body: { amount } });
     } catch (e) {
+      if (e instanceof AccountGone) return undefined;
       return `提现失败：${messageOf(e)}`;
     }
     const balance = isObject(answer) ? figure(answer, 'balance') : undefined;
     if (balance === undefined) return WITHDRAW_RETRY;
-    if (session !== this._session) return undefined;
     this.balance = balance;
     this.notify();
     return undefined;
@@ -128,21 +123,21 @@ export const walletOps = {
   ): Promise<string | undefined> {
     const qty = giftQuantity(quantity);
     if (this._isTest) return sendGiftLocal(this, gift, qty, userId);
-    const session = this._session;
     let answer: unknown;
     try {
       const path = workId ? `/works/${pathSegment(workId)}/gift` : `/users/${pathSegment(userId)}/gift`;
-      answer = await ApiClient.instance.post(path, { body: { giftId: gift.id, qty } });
+      answer = await this.api.post(path, { body: { giftId: gift.id, qty } });
     } catch (e) {
+      if (e instanceof AccountGone) return undefined;
       if (!(e instanceof ApiException)) return GIFT_NETWORK;
       return /金币不足|余额不足/.test(e.message) ? NOT_ENOUGH_COINS : e.message;
     }
     const coins = isObject(answer) ? figure(answer, 'coins') : undefined;
     if (!isObject(answer) || coins === undefined) return GIFT_RETRY;
-    if (session !== this._session) return undefined;
     this.coins = coins;
     this.balance = figure(answer, 'balance') ?? this.balance;
-    if (await this._recordSentGift(userId, giftMessageText(gift, qty))) this.notify();
+    await this._recordSentGift(userId, giftMessageText(gift, qty));
+    this.notify();
     return undefined;
   },
 
@@ -151,10 +146,9 @@ export const walletOps = {
       loadWalletRecordsLocal(this);
       return;
     }
-    const session = this._session;
     try {
-      const answer = await ApiClient.instance.get('/wallet/records');
-      if (!isObject(answer) || session !== this._session) return;
+      const answer = await this.api.get('/wallet/records');
+      if (!isObject(answer)) return;
       // Everything is read before anything is replaced.
       const balance = figure(answer, 'balance');
       const coins = figure(answer, 'coins');
@@ -168,17 +162,11 @@ export const walletOps = {
     }
   },
 
-  /**
-   * A paid gift lets me chat with its receiver (saved) and shows in our chat; false, with no
-   * message added, when another account signed in while the peers were saved. The caller notifies.
-   */
-  async _recordSentGift(this: MockBackend, peer: string, text: string): Promise<boolean> {
-    const session = this._session;
+  /** A paid gift lets me chat with its receiver (saved) and shows in our chat. The caller notifies. */
+  async _recordSentGift(this: MockBackend, peer: string, text: string): Promise<void> {
     this._giftedPeers.add(peer);
     await this._saveGiftedPeers();
-    if (session !== this._session) return false;
     this._appendGiftMessage(peer, text);
-    return true;
   },
 
   /** Records a sent gift in the receiver's chat on this device; the caller notifies. */
@@ -196,4 +184,4 @@ export const walletOps = {
   async _saveGiftedPeers(this: MockBackend): Promise<void> {
     await this._saveLocalPrefs([GIFTED_PEERS_KEY]);
   },
-};
+});

@@ -37,7 +37,7 @@ export async function sendGiftLocal(
   if (b.coins < cost) return NOT_ENOUGH_COINS;
   b.coins -= cost;
   const text = giftMessageText(gift, qty);
-  if (!(await b._recordSentGift(peer, text))) return undefined;
+  await b._recordSentGift(peer, text);
   addLocalNotice(b, 'gift', b.currentUser?.id ?? 'u1', text);
   b.notify();
   return undefined;

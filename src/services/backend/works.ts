@@ -2,12 +2,11 @@
 
 import { isObject, list } from '../../models/json';
 import type { Comment, UserProfile, Work } from '../../models/models';
-import { ApiClient, ApiException, pathSegment, type Json } from '../api_client';
+import { AccountGone, ApiException, pathSegment, type Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
 import { confirmedLike, shownLikes, type LikeState } from './likes';
 import { NOT_SIGNED_IN } from './profile';
 import { commentFromJson, userFromJson, workFromJson } from './readers';
-import { togglesOf } from './toggle_queue';
 import { localAddComment, localPublishWork, localSearch, localToggleCommentLike, localToggleLike } from './works_local';
 
 const EMPTY_COMMENT = '评论内容不能为空';
@@ -27,16 +26,9 @@ export interface PublishRequest {
   videoSeconds: number;
 }
 
-/** Newest search wins: an older answer arriving late is dropped. */
-const searchSeqs = new WeakMap<MockBackend, number>();
-
-function nextSearch(b: MockBackend): number {
-  const seq = (searchSeqs.get(b) ?? 0) + 1;
-  searchSeqs.set(b, seq);
-  return seq;
-}
-
-function failureText(e: unknown, fallback: string): string {
+/** The message of a failed command; none when the account it was for is gone. */
+function failureText(e: unknown, fallback: string): string | undefined {
+  if (e instanceof AccountGone) return undefined;
   return e instanceof ApiException ? e.message : fallback;
 }
 
@@ -96,7 +88,7 @@ export const worksOps = {
   async loadWork(this: MockBackend, id: string): Promise<void> {
     if (!this._isTest) {
       try {
-        const answer = await ApiClient.instance.get(`/works/${pathSegment(id)}`);
+        const answer = await this.api.get(`/works/${pathSegment(id)}`);
         if (isObject(answer)) {
           if (isObject(answer.work)) workFromJson(this, answer.work);
           if (isObject(answer.owner)) userFromJson(this, answer.owner);
@@ -114,8 +106,7 @@ export const worksOps = {
       localToggleLike(this, id);
       return;
     }
-    const path = `/works/${pathSegment(id)}/like`;
-    await togglesOf(this).toggle<LikeState>(`like:${id}`, {
+    await this.account.toggles.toggle<LikeState>(`like:${id}`, {
       held: () => ({ liked: this._likedWorkIds.has(id), likes: this._works.get(id)?.likes }),
       isOn: (c) => c.liked,
       show: (c, wanted) => {
@@ -126,7 +117,8 @@ export const worksOps = {
         if (work && likes !== undefined && likes !== work.likes) this._putWork(work.copyWith({ likes }));
         this.notify();
       },
-      send: async (c) => confirmedLike(c, await ApiClient.instance.post(path)),
+      // A refused id fails like a request: the tap is rolled back and nothing is sent.
+      send: async (c) => confirmedLike(c, await this.api.post(`/works/${pathSegment(id)}/like`)),
     });
   },
 
@@ -136,8 +128,7 @@ export const worksOps = {
       return;
     }
     if (!this._findComment(id)) return;
-    const path = `/comments/${pathSegment(id)}/like`;
-    await togglesOf(this).toggle<LikeState>(`comment-like:${id}`, {
+    await this.account.toggles.toggle<LikeState>(`comment-like:${id}`, {
       held: () => ({ liked: this._likedCommentIds.has(id), likes: this._findComment(id)?.comment.likes }),
       isOn: (c) => c.liked,
       show: (c, wanted) => {
@@ -148,7 +139,7 @@ export const worksOps = {
           this._changeComment(id, (comment) => (comment.likes === likes ? comment : comment.copyWith({ likes })));
         this.notify();
       },
-      send: async (c) => confirmedLike(c, await ApiClient.instance.post(path)),
+      send: async (c) => confirmedLike(c, await this.api.post(`/comments/${pathSegment(id)}/like`)),
     });
   },
 
@@ -183,8 +174,7 @@ export const worksOps = {
       return undefined;
     }
     if (this._isTest) return localPublishWork(this, a);
-    const api = ApiClient.instance;
-    const session = this._session;
+    const api = this.api;
     try {
       const photoPaths: string[] = [];
       for (const path of a.localPaths) photoPaths.push(await api.uploadFile(path));
@@ -202,16 +192,14 @@ export const worksOps = {
       });
       if (!isObject(answer) || !isObject(answer.work)) return undefined;
       const work = workFromJson(this, answer.work);
-      // Published for the account that sent it; a sign-out meanwhile leaves the new account alone.
-      if (session !== this._session) return work;
       this._setMyWorks((works) => [...works, work]);
       this.notify();
       void this._recordCitySilently({ force: true });
-      void this._sleep(PUBLISH_REFRESH_MS).then(() => {
-        if (session === this._session) void this.refreshMe();
-      });
+      void this._sleep(PUBLISH_REFRESH_MS).then(() => this.refreshMe());
       return work;
     } catch (e) {
+      // Stopped because the account is gone: nothing was published, nothing failed.
+      if (e instanceof AccountGone) return undefined;
       console.log(`发布失败: ${String(e)}`);
       return undefined;
     }
@@ -219,22 +207,20 @@ export const worksOps = {
 
   async deleteWork(this: MockBackend, id: string): Promise<string | undefined> {
     if (!this.currentUser) return NOT_SIGNED_IN;
-    const session = this._session;
     if (!this._isTest) {
       try {
-        await ApiClient.instance.delete(`/works/${pathSegment(id)}`);
+        await this.api.delete(`/works/${pathSegment(id)}`);
       } catch (e) {
         return failureText(e, DELETE_FAILED);
       }
     }
-    // Gone for everyone; only the asking account's own list loses it.
-    this._dropWork(id, session === this._session);
+    this._dropWork(id);
     this.notify();
     return undefined;
   },
 
-  /** Takes a deleted work out of every place screens read it; my own works only when `fromMine`. */
-  _dropWork(this: MockBackend, id: string, fromMine: boolean): void {
+  /** Takes a deleted work out of every place screens read it. */
+  _dropWork(this: MockBackend, id: string): void {
     const work = this._works.get(id);
     this._works.delete(id);
     this.searchWorks = this.searchWorks.filter((w) => w.id !== id);
@@ -248,14 +234,14 @@ export const worksOps = {
         ),
       );
     }
-    if (fromMine) this._setMyWorks((works) => works.filter((w) => w.id !== id));
+    this._setMyWorks((works) => works.filter((w) => w.id !== id));
   },
 
   async reportWork(this: MockBackend, id: string, detail: string, reason: string): Promise<string | undefined> {
     if (!this.currentUser) return NOT_SIGNED_IN;
     if (this._isTest) return undefined;
     try {
-      const answer = await ApiClient.instance.post(`/works/${pathSegment(id)}/report`, { body: { reason, detail } });
+      const answer = await this.api.post(`/works/${pathSegment(id)}/report`, { body: { reason, detail } });
       return isObject(answer) && answer.already === true ? ALREADY_REPORTED : undefined;
     } catch (e) {
       return failureText(e, REPORT_FAILED);
@@ -264,7 +250,7 @@ export const worksOps = {
 
   /** Searches users and works; only the newest search's answer is shown. */
   async search(this: MockBackend, text: string): Promise<void> {
-    const seq = nextSearch(this);
+    const seq = ++this.account.searchRun;
     const q = text.trim();
     if (q === '') {
       this.searchUsers = [];
@@ -276,14 +262,14 @@ export const worksOps = {
       localSearch(this, q);
       return;
     }
-    const session = this._session;
     let answer: Json;
     try {
-      answer = await ApiClient.instance.get('/search', { query: { q } });
-    } catch {
+      answer = await this.api.get('/search', { query: { q } });
+    } catch (e) {
+      if (e instanceof AccountGone) return;
       answer = null;
     }
-    if (seq !== searchSeqs.get(this) || session !== this._session) return;
+    if (seq !== this.account.searchRun) return;
     if (isObject(answer)) {
       try {
         this.searchUsers = (list(answer, 'users') ?? []).filter(isObject).map((u) => userFromJson(this, u));
@@ -309,7 +295,7 @@ export const worksOps = {
     if (trimmed === '') return EMPTY_COMMENT;
     if (this._isTest) return localAddComment(this, workId, trimmed, parentId, replyToNickname);
     try {
-      await ApiClient.instance.post(`/works/${pathSegment(workId)}/comments`, {
+      await this.api.post(`/works/${pathSegment(workId)}/comments`, {
         body: { text: trimmed, parentId: parentId ?? null, replyToNickname: replyToNickname ?? null },
       });
     } catch (e) {
@@ -323,7 +309,7 @@ export const worksOps = {
   async loadComments(this: MockBackend, workId: string): Promise<void> {
     if (!this._isTest) {
       try {
-        const answer = await ApiClient.instance.get(`/works/${pathSegment(workId)}/comments`);
+        const answer = await this.api.get(`/works/${pathSegment(workId)}/comments`);
         if (!isObject(answer)) throw new TypeError('comments: expected an object');
         const comments = (list(answer, 'comments') ?? []).filter(isObject).map(commentFromJson);
         this._comments.set(workId, comments);

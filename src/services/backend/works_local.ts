@@ -89,11 +89,11 @@ export async function localPublishWork(b: MockBackend, a: PublishRequest): Promi
   b._works.set(work.id, work);
   b._setMyWorks((works) => [...works, work]);
   b.notify();
-  const session = b._session;
+  const account = b.account;
   await b._sleep(LOCAL_REVIEW_MS);
   const held = b._works.get(work.id);
   // Deleted or signed out meanwhile: nothing to pass.
-  if (!held || session !== b._session) return held ?? work;
+  if (!held || account.discarded) return held ?? work;
   const passed = held.copyWith({ underReview: false });
   b._putWork(passed);
   addLocalNotice(b, 'system', 'system', `你的作品《${a.title || UNTITLED}》已通过自动审核，现在开放显示了 🎉`);
