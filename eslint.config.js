@@ -3,10 +3,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const jest = require('eslint-plugin-jest');
 const reactHooks = require('eslint-plugin-react-hooks');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const productFiles = ['src/**/*.{ts,tsx}'];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'jest.setup.ts', 'scripts/**'];
+const specFiles = ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.js', 'e2e/**/*.e2e.ts'];
 
 module.exports = defineConfig([
   { ignores: ['node_modules/', 'dist/', 'dist-web/', 'dist-web-server/', '.expo/', 'e2e/screenshots/'] },
@@ -56,6 +59,38 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Every test asserts: through expect, the project's own expect… helpers, or a Playwright wait
+    // that fails the test when the awaited state never comes.
+    files: specFiles,
+    plugins: { jest },
+    rules: {
+      'jest/expect-expect': [
+        'error',
+        {
+          assertFunctionNames: [
+            'expect',
+            'expect*',
+            '**.waitFor',
+            '**.waitForFunction',
+            '**.waitForRequest',
+            '**.waitForResponse',
+            '**.waitForEvent',
+            '**.waitForURL',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A query that must find something is asserted to be on the screen, not merely truthy.
+    files: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
+    plugins: { 'testing-library': testingLibrary },
+    rules: {
+      'testing-library/prefer-presence-queries': 'error',
+      'testing-library/prefer-explicit-assert': ['error', { assertion: 'toBeOnTheScreen', includeFindQueries: false }],
     },
   },
   {

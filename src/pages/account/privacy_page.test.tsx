@@ -14,7 +14,7 @@ it('shows the store value, changes it at once, and a reopened page shows the new
   const { b } = await openSignedIn('PrivacyPage');
   expect(b.publicScores).toBe(true);
   expect(toggle().props.value).toBe(true);
-  expect(screen.getByText(PRIVACY_RULES)).toBeTruthy();
+  expect(screen.getByText(PRIVACY_RULES)).toBeOnTheScreen();
 
   await act(async () => fireEvent(toggle(), 'valueChange', false));
   expect(b.publicScores).toBe(false);

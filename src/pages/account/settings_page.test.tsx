@@ -27,7 +27,7 @@ describe('rows', () => {
     await openSignedIn('SettingsPage');
     await tap(row);
     await settle();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 });
 
@@ -35,10 +35,10 @@ describe('sign-out', () => {
   it('asks first; 取消 keeps the user signed in', async () => {
     const { b } = await openSignedIn('SettingsPage');
     await tap('settings-logout');
-    expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
+    expect(screen.getByText('确定要退出当前账号吗？')).toBeOnTheScreen();
     await tapText('取消');
     expect(b.currentUser?.id).toBe('u1');
-    expect(screen.getByText('注销账号')).toBeTruthy();
+    expect(screen.getByText('注销账号')).toBeOnTheScreen();
   });
 
   it('退出 signs out and returns to the login page, from which the user signs in again', async () => {
@@ -54,7 +54,7 @@ describe('sign-out', () => {
     await tap('login-submit');
     await settle();
     expect(b.currentUser?.id).toBe('u1');
-    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
   });
 });
 
@@ -65,9 +65,9 @@ describe('account deletion', () => {
   async function openVerification(): Promise<void> {
     ({ p, b } = await openSignedIn('SettingsPage', { phone: PHONE }));
     await tap('settings-delete');
-    expect(screen.getByText(DELETE_WARNING)).toBeTruthy();
+    expect(screen.getByText(DELETE_WARNING)).toBeOnTheScreen();
     await tapText('继续');
-    expect(screen.getByText('请输入手机验证码确认注销')).toBeTruthy();
+    expect(screen.getByText('请输入手机验证码确认注销')).toBeOnTheScreen();
   }
 
   it('does nothing at all for an account without a phone', async () => {
@@ -103,15 +103,15 @@ describe('account deletion', () => {
     let answer!: (code: string | undefined) => void;
     jest.spyOn(b, 'sendCode').mockReturnValueOnce(new Promise((r) => (answer = r)));
     await tap('delete-send-code');
-    expect(screen.getByText('发送中…')).toBeTruthy();
+    expect(screen.getByText('发送中…')).toBeOnTheScreen();
     await tap('delete-send-code');
     expect(b.sendCode).toHaveBeenCalledTimes(1);
     expect(b.sendCode).toHaveBeenCalledWith(PHONE);
     await act(async () => answer('123456'));
-    expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
+    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeOnTheScreen();
     await settle(TOAST_DURATION_MS + 100);
-    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
+    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeOnTheScreen();
     await settle(SNACK_BAR_MS);
     expect(screen.queryByText('验证码已发送（测试码：123456）')).toBeNull();
   });
@@ -120,8 +120,8 @@ describe('account deletion', () => {
     await openVerification();
     jest.spyOn(b, 'sendCode').mockRejectedValueOnce(new ApiException(429, '发送太频繁'));
     await tap('delete-send-code');
-    expect(screen.getByText('发送太频繁')).toBeTruthy();
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('发送太频繁')).toBeOnTheScreen();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   });
 
   it('a rejected code keeps the dialog and its input; it cannot be dismissed while the request runs', async () => {
@@ -136,12 +136,12 @@ describe('account deletion', () => {
     fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
     await tap('delete-cancel');
     await tap('delete-confirm');
-    expect(screen.getByText('验证身份')).toBeTruthy();
+    expect(screen.getByText('验证身份')).toBeOnTheScreen();
     expect(b.deleteAccount).toHaveBeenCalledTimes(1);
 
     await act(async () => reject(new ApiException(400, '验证码错误')));
-    expect(screen.getByText('验证码错误')).toBeTruthy();
-    expect(screen.getByText('验证身份')).toBeTruthy();
+    expect(screen.getByText('验证码错误')).toBeOnTheScreen();
+    expect(screen.getByText('验证身份')).toBeOnTheScreen();
     expect(screen.getByTestId('delete-code').props.value).toBe(' 12 ');
     expect(b.currentUser?.id).toBe('u1');
 
@@ -169,7 +169,7 @@ describe('account deletion', () => {
     fireEvent.changeText(screen.getByTestId('delete-code'), '740958');
     await tap('delete-confirm');
     await settle(100);
-    expect(screen.getByText('账号已注销')).toBeTruthy();
+    expect(screen.getByText('账号已注销')).toBeOnTheScreen();
     await settle();
     expect(b.currentUser).toBeUndefined();
     expect(onLoginPage()).toBe(true);
