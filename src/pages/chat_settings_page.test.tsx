@@ -85,9 +85,11 @@ describe('the switches', () => {
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
     act(() => fireEvent(screen.getByTestId(testId), 'valueChange', true));
     expect(read(store)).toBe(true);
-    expect(screen.getByTestId(testId).props.value).toBe(true);
+    // Android's switch host carries its state as `on`
+    expect(screen.getByTestId(testId).props.on).toBe(true);
     act(() => fireEvent(screen.getByTestId(testId), 'valueChange', false));
     expect(read(store)).toBe(false);
+    expect(screen.getByTestId(testId).props.on).toBe(false);
   });
 });
 
