@@ -120,6 +120,13 @@ it('on the first run with notifications off the app asks in its own dialog; "去
 
   render(<App />);
   await waitFor(() => expect(screen.getByText('开启消息通知')).toBeOnTheScreen(), { timeout: 3000 });
+  expect(
+    screen.getByText(
+      '开启通知后，新私信才会弹出横幅并响铃提醒。\n' +
+        '点「去开启」会直接跳到通知设置页，请打开「允许通知」，并在「私信消息」分类里开启「横幅」和「声音」开关。',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('暂不')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('去开启'));
   await waitFor(() => expect(p.settingsChannel.settingsOpened).toBe(1));
 });

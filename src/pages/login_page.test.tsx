@@ -98,6 +98,14 @@ describe('messages', () => {
     expect(loginPassword).not.toHaveBeenCalled();
   });
 
+  it('in test mode the store answers with the fixed code, and the page shows it', async () => {
+    expect(b._isTest).toBe(true);
+    await renderLogin();
+    type('login-phone', '13800001234');
+    await act(async () => fireEvent.press(screen.getByText('获取验证码')));
+    expect(screen.getByText('验证码已发送（测试码：740958）')).toBeOnTheScreen();
+  });
+
   it('an empty development code counts as none', async () => {
     jest.spyOn(b, 'sendCode').mockResolvedValue('');
     await renderLogin();

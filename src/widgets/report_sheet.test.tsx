@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openReportSheet } from './report_sheet';
 import { deferred } from '../testing/deferred';
@@ -20,7 +20,24 @@ function open() {
 const reason = (r: string) => screen.getByTestId('report-reason-' + r);
 const submit = () => fireEvent.press(screen.getByTestId('report-submit'));
 
+const REASONS = ['色情低俗', '辱骂攻击', '广告诈骗', '涉嫌违法', '其他'];
+
 describe('the report sheet', () => {
+  it('offers the five reasons in order, each a radio', () => {
+    open();
+    const shown = screen.getAllByRole('radio').map((r) => within(r).getByText(/./).props.children);
+    expect(shown).toEqual(REASONS);
+  });
+
+  it.each(REASONS)('the reason 「%s」 is sent as it reads', async (r) => {
+    const report = jest.spyOn(f.store, 'reportWork').mockResolvedValue(undefined);
+    open();
+    fireEvent.press(screen.getByText(r));
+    submit();
+    await flush();
+    expect(report).toHaveBeenCalledWith('w4', '', r);
+  });
+
   it('with no reason says so and sends nothing', async () => {
     const report = jest.spyOn(f.store, 'reportWork');
     open();
