@@ -7,6 +7,27 @@ const jest = require('eslint-plugin-jest');
 const reactHooks = require('eslint-plugin-react-hooks');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+// The project's own rules.
+const house = {
+  rules: {
+    // An eslint-disable says why, after " -- ", so the next reader knows whether it still holds.
+    'disable-says-why': {
+      meta: { type: 'suggestion', schema: [], messages: { why: 'Say why after " -- ": {{directive}}' } },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const text = comment.value.trim();
+              if (/^eslint-disable(-next-line|-line)?\b/.test(text) && !/\s--\s*\S/.test(text))
+                context.report({ loc: comment.loc, messageId: 'why', data: { directive: text } });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 const productFiles = ['src/**/*.{ts,tsx}'];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'jest.setup.ts', 'scripts/**'];
 const specFiles = ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.js', 'e2e/**/*.e2e.ts'];
@@ -14,6 +35,10 @@ const specFiles = ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.js', 'e2e/**/*.e
 module.exports = defineConfig([
   { ignores: ['node_modules/', 'dist/', 'dist-web/', 'dist-web-server/', '.expo/', 'e2e/screenshots/'] },
   ...expoConfig,
+  {
+    plugins: { house },
+    rules: { 'house/disable-says-why': 'error' },
+  },
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may only require */
 // Test runs always use the seeded local data unless a test builds its store with test mode off.
 process.env.EXPO_PUBLIC_TEST_MODE = 'true';
 
