@@ -3,14 +3,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const jest = require('eslint-plugin-jest');
 const reactHooks = require('eslint-plugin-react-hooks');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+// The project's own rules.
+const house = {
+  rules: {
+    // An eslint-disable says why, after " -- ", so the next reader knows whether it still holds.
+    'disable-says-why': {
+      meta: { type: 'suggestion', schema: [], messages: { why: 'Say why after " -- ": {{directive}}' } },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const text = comment.value.trim();
+              if (/^eslint-disable(-next-line|-line)?\b/.test(text) && !/\s--\s*\S/.test(text))
+                context.report({ loc: comment.loc, messageId: 'why', data: { directive: text } });
+            }
+          },
+        };
+      },
+    },
+  },
+};
 
 const productFiles = ['src/**/*.{ts,tsx}'];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'jest.setup.ts', 'scripts/**'];
+const specFiles = ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.js', 'e2e/**/*.e2e.ts'];
 
 module.exports = defineConfig([
   { ignores: ['node_modules/', 'dist/', 'dist-web/', 'dist-web-server/', '.expo/', 'e2e/screenshots/'] },
   ...expoConfig,
+  {
+    plugins: { house },
+    rules: { 'house/disable-says-why': 'error' },
+  },
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -56,6 +84,38 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Every test asserts: through expect, the project's own expect… helpers, or a Playwright wait
+    // that fails the test when the awaited state never comes.
+    files: specFiles,
+    plugins: { jest },
+    rules: {
+      'jest/expect-expect': [
+        'error',
+        {
+          assertFunctionNames: [
+            'expect',
+            'expect*',
+            '**.waitFor',
+            '**.waitForFunction',
+            '**.waitForRequest',
+            '**.waitForResponse',
+            '**.waitForEvent',
+            '**.waitForURL',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A query that must find something is asserted to be on the screen, not merely truthy.
+    files: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
+    plugins: { 'testing-library': testingLibrary },
+    rules: {
+      'testing-library/prefer-presence-queries': 'error',
+      'testing-library/prefer-explicit-assert': ['error', { assertion: 'toBeOnTheScreen', includeFindQueries: false }],
     },
   },
   {

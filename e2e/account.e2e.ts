@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, signIn, tap } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, settled, signIn, tap } from './browser';
 
 const REAL_NAME_NOTICE = '恭喜，你的实名认证已通过（身份证与人脸比对一致）';
 
 /** Taps a row or button that pushes a page, and waits for the page's slide. */
 async function openBy(page: Page, testId: string): Promise<void> {
   await tap(page.getByTestId(testId));
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /** Opens a page from the profile tab by the test id of its entry, and waits for its slide. */
@@ -33,7 +33,7 @@ async function finishPhoneChange(page: Page, newPhone: string): Promise<void> {
   await tap(page.getByTestId('change-submit'));
   await page.getByText('手机号已更换').waitFor();
   await page.getByTestId('change-submit').waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -134,7 +134,7 @@ describe('account pages', () => {
 
       // No phone on the seeded account: deletion offers nothing.
       await tap(page.getByTestId('settings-delete'));
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.getByText('验证身份').count()).resolves.toBe(0);
       await expect(page.getByText('注销后，', { exact: false }).count()).resolves.toBe(0);
 
@@ -155,7 +155,7 @@ describe('account pages', () => {
       await screenshot(page, 'account-real-name-checking');
       await page.getByText('实名认证通过 ✓').waitFor({ timeout: 5000 });
       await page.getByTestId('real-name-submit').waitFor({ state: 'detached' });
-      await page.waitForTimeout(600);
+      await settled(page);
       await openBy(page, 'settings-real-name');
       await page.getByText('已通过实名认证').waitFor();
       await expect(page.getByText('11010519491231002X').count()).resolves.toBe(0);

@@ -80,11 +80,50 @@ export async function openApp(
   };
 }
 
-/** Saves what the page shows as e2e/screenshots/<name>.png, for people to look at. */
-export async function screenshot(page: Page, name: string, settleMs = 800): Promise<void> {
+/**
+ * Waits until nothing on the page changes (no style, attribute, text or node) for `frames`
+ * animation frames in a row: slides, fades and springs have come to rest. False when the page
+ * is still changing after `timeout` ms (a looping animation never rests).
+ */
+export async function pageAtRest(page: Page, options: { frames?: number; timeout?: number } = {}): Promise<boolean> {
+  return page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise<boolean>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => (quiet = 0));
+        observer.observe(document.documentElement, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+          characterData: true,
+        });
+        const end = performance.now() + timeout;
+        const frame = () => {
+          quiet++;
+          if (quiet < frames && performance.now() < end) return requestAnimationFrame(frame);
+          observer.disconnect();
+          resolve(quiet >= frames);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { frames: options.frames ?? 6, timeout: options.timeout ?? 5000 },
+  );
+}
+
+/** Waits until the page is at rest; fails when it keeps changing. */
+export async function settled(page: Page): Promise<void> {
+  if (!(await pageAtRest(page))) throw new Error('the page was still changing after 5 s');
+}
+
+/**
+ * Saves what the page shows as e2e/screenshots/<name>.png, for people to look at: once the page
+ * is at rest (at most 3 s), or `atMs` after the call to catch a moment of an animation.
+ */
+export async function screenshot(page: Page, name: string, atMs?: number): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-  // Let page transitions (about half a second) and fade-ins finish; 0 catches an animation.
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  // a moment chosen within an animation's own timing
+  if (atMs !== undefined) await page.waitForTimeout(atMs);
+  else await pageAtRest(page, { timeout: 3000 });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
@@ -117,17 +156,33 @@ export async function expectFitsWindow(page: Page): Promise<void> {
   });
 }
 
+/** Waits until `target` has kept its place and size for a few animation frames (at most 2 s). */
+export async function still(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const end = performance.now() + 2000;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3 || performance.now() > end) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Taps like a finger, after checking the target lies wholly inside the window. */
 export async function tap(target: Locator): Promise<void> {
   await target.waitFor();
   // Let a sliding sheet or page come to rest first: the check is about where it stops.
-  let box = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await target.page().waitForTimeout(50);
-    const next = await target.boundingBox();
-    if (next && box && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
+  await still(target);
+  const box = await target.boundingBox();
   const viewport = target.page().viewportSize()!;
   if (!box) throw new Error(`${target}: not laid out`);
   const inside =
@@ -158,8 +213,7 @@ export async function workOnCard(page: Page): Promise<string> {
 /** Goes back with the top bar's back arrow, then checks the app still fits the window. */
 export async function goBack(page: Page): Promise<void> {
   await tap(page.getByLabel('返回').last());
-  // the closing slide
-  await page.waitForTimeout(600);
+  await settled(page);
   await expectFitsWindow(page);
 }
 
@@ -178,8 +232,10 @@ export async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    // the finger's pace: gestures read the speed
     await page.waitForTimeout(stepMs);
   }
+  // a finger resting before it lifts
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -192,6 +248,7 @@ export async function longPress(target: Locator, ms = 700): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  // the hold is the gesture: a long press fires after its own fixed time
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

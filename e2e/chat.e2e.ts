@@ -4,7 +4,7 @@
 // from a fake service to the build that talks to one.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, settled, signIn, still, tap, touchDrag } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 
@@ -25,7 +25,7 @@ async function openChatFromNotification(page: Page, peer: string): Promise<void>
     (window as unknown as { __notifications: { tap(peer: string): void } }).__notifications.tap(id);
   }, peer);
   await page.getByTestId('chat-page').last().waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 // the chat on top; chats opened earlier stay under it on the stack
@@ -39,6 +39,7 @@ async function holdTouch(page: Page, testId: string, ms: number, liftDy = 0): Pr
   const cdp = await page.context().newCDPSession(page);
   const at = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  // the hold's length is what is recorded
   await page.waitForTimeout(ms / 2);
   await screenshot(page, 'chat-recording', 0);
   await page.waitForTimeout(ms / 2);
@@ -92,7 +93,7 @@ describe('the chat', () => {
       await tap(page.getByTestId('tab-1'));
       await tap(page.getByTestId('conv-row-u2'));
       await page.getByTestId('chat-page').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.getByTestId('chat-title').getByText('阿泽').waitFor();
       expect(await banner(page).count()).toBe(0);
       await expectFitsWindow(page);
@@ -115,7 +116,7 @@ describe('the chat', () => {
       await expect(page.getByTestId('conv-row-u2').innerText()).resolves.toContain('😀😍');
       await tap(page.getByTestId('conv-row-u2'));
       await page.getByTestId('chat-page').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
 
       await tap(page.getByTestId('chat-more'));
       await page.getByTestId('chat_media_panel').waitFor();
@@ -138,8 +139,7 @@ describe('the chat', () => {
         await tap(page.getByLabel('相册', { exact: true }));
         await (await chosen).setFiles({ name, mimeType: 'image/png', buffer });
         await page.getByTestId('album-grid').waitFor();
-        // the page's slide
-        await page.waitForTimeout(600);
+        await settled(page);
       };
       await openAlbum('first.png', photo);
       await tap(page.getByTestId('album-cancel'));
@@ -164,7 +164,7 @@ describe('the chat', () => {
       expect(await page.getByTestId('bubble-voice').innerText()).toMatch(/^[12]″$/);
       // a hold that slides 80 px up is discarded
       await holdTouch(page, 'chat-talk-pad', 1600, -80);
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(uploads).toHaveLength(4);
       expect(await page.getByTestId('bubble-voice').count()).toBe(1);
 
@@ -186,10 +186,10 @@ describe('the chat', () => {
       await tap(page.getByTestId('tab-2'));
       await tap(page.getByTestId('new-fans-card'));
       await page.getByTestId('new-fans-page').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await tap(page.getByTestId('user-row-u4').getByText('林深'));
       await page.getByTestId('chat-title').last().getByText('林深').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       expect(await banner(page).getAttribute('aria-label')).toBe('你们尚未互相关注，仅可发送 1 条消息');
       await screenshot(page, 'chat-fan-before');
       await fill(page, 'chat-input', '你好，我是小鹿');
@@ -283,7 +283,9 @@ describe('the chat', () => {
         expect(await page.getByText('12″').count()).toBe(1);
         await page.getByTestId('bubble-unread-dot').waitFor();
         // three pictures from the service; the foreign one is the grey tile and is never asked for
-        await page.waitForTimeout(800);
+        await page.getByTestId('bubble-picture').nth(2).waitFor();
+        await page.getByTestId('bubble-image-fallback').waitFor();
+        await settled(page);
         expect(await page.getByTestId('bubble-picture').count()).toBe(3);
         expect(await page.getByTestId('bubble-image-fallback').count()).toBe(1);
         expect(foreign).toEqual([]);
@@ -297,7 +299,7 @@ describe('the chat', () => {
 
         const photo = page.getByTestId('bubble-image').filter({ has: page.getByTestId('bubble-picture') });
         await photo.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
+        await still(photo);
         await tap(photo);
         await page.getByTestId('image-preview').waitFor();
         await screenshot(page, 'chat-image-preview');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn, workOnCard } from './browser';
+import { openApp, screenshot, settled, signIn, workOnCard } from './browser';
 
 /** A finger-like vertical drag: moves spread over frames, so the browser measures a real speed. */
 async function drag(page: Page, fromY: number, toY: number): Promise<void> {
@@ -8,11 +8,12 @@ async function drag(page: Page, fromY: number, toY: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) {
     await page.mouse.move(195, fromY + ((toY - fromY) * i) / 8);
+    // the finger's pace: the swipe reads its speed
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  // the 220 ms swipe out, and a frame for the next card
-  await page.waitForTimeout(450);
+  // the swipe out, and the next card in place
+  await settled(page);
 }
 
 describe('the feed', () => {
@@ -47,8 +48,9 @@ describe('the feed', () => {
 
       // six seeded works are left; each score shows the next until none is left
       for (let i = 0; i < 6; i++) {
+        const card = await workOnCard(page);
         await page.getByTestId('score-button-8').click();
-        await page.waitForTimeout(120);
+        await page.locator(`[id="feed-work-${card}"]`).waitFor({ state: 'detached' });
       }
       await page.getByText('今天的推荐都看完啦').waitFor({ timeout: 3000 });
       await screenshot(page, 'feed-all-rated');

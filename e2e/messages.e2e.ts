@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn } from './browser';
+import { openApp, screenshot, settled, signIn } from './browser';
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
 
@@ -24,7 +24,7 @@ async function swipeBack(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(320, 425, { steps: 20 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 describe('messages and contacts', () => {
@@ -57,6 +57,7 @@ describe('messages and contacts', () => {
       const box = (await ze.boundingBox())!;
       await page.mouse.move(box.x + 120, box.y + box.height / 2);
       await page.mouse.down();
+      // the hold is the gesture: a long press fires after its own fixed time
       await page.waitForTimeout(800);
       await page.mouse.up();
       await page.getByTestId('pin-menu-toggle').waitFor();
@@ -72,18 +73,19 @@ describe('messages and contacts', () => {
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) {
         await page.mouse.move(row.x + 330 - i * 25, row.y + row.height / 2 + 1);
+        // the finger's pace: the swipe reads its speed
         await page.waitForTimeout(16);
       }
       await page.mouse.up();
       await page.getByText('删除与「糖糖」的聊天记录？').waitFor({ timeout: 3000 });
       await screenshot(page, 'messages-delete-dialog');
       await page.getByRole('button', { name: '取消' }).click();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect((await tang.boundingBox())!.x).toBeCloseTo(row.x, 0);
 
       // A conversation opens its chat over the tab.
       await ze.click();
-      await page.waitForTimeout(700);
+      await settled(page);
       expect(await coveredBy(page, 'messages-tab')).toBe(true);
       await screenshot(page, 'messages-chat-opened');
       await swipeBack(page);

@@ -41,10 +41,18 @@ describe('money and scores', () => {
       await screenshot(page, 'money-wallet-after-recharge');
 
       // Withdrawing more cash than there is: the store's refusal, nothing else changes.
+      const cash = page.getByTestId('wallet-withdraw-figure');
+      expect(await cash.innerText()).toBe('¥0.00');
       await tap(page.getByTestId('wallet-withdraw'));
+      await page.getByText('可提现现金 ¥0.00').waitFor();
       await fill(page, 'withdraw-amount', '5');
       await tap(page.getByText('确认提现'));
+      await page.getByText('余额不足，无法提现').waitFor();
+      await page.getByTestId('withdraw-amount').waitFor({ state: 'detached' });
       await screenshot(page, 'money-withdraw-refused');
+      expect(await cash.innerText()).toBe('¥0.00');
+      expect(await coinsOnWallet(page)).toBe(300);
+      expect(await page.getByText('暂无收支记录').count()).toBe(1);
       await goBack(page);
 
       // A rose from the feed costs 10 coins.
@@ -53,8 +61,8 @@ describe('money and scores', () => {
       await tap(page.getByTestId('gift-cell-rose'));
       await tap(page.getByTestId('gift-send'));
       await page.getByTestId('gift-sheet').waitFor({ state: 'detached', timeout: 5000 });
-      // the effect plays for 2.8 s
-      await page.waitForTimeout(3200);
+      // the effect plays for its 2.8 s, then takes itself away
+      await page.getByTestId('gift-effect').waitFor({ state: 'detached', timeout: 5000 });
       await openFromProfile(page, '我的钱包');
       expect(await coinsOnWallet(page)).toBe(290);
       await goBack(page);

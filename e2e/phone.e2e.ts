@@ -1,7 +1,7 @@
 // What only shows on a phone: touch input and the mobile viewport rules.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, goBack, longPress, openApp, PHONE, screenshot, signIn, tap } from './browser';
+import { expectFitsWindow, goBack, longPress, openApp, PHONE, screenshot, settled, signIn, tap } from './browser';
 
 /** The feed tab drawn as selected (its label is the bold one). */
 async function selectedFeedTab(page: Page): Promise<string> {
@@ -24,7 +24,7 @@ describe('the app on a phone', () => {
       await signIn(page);
       for (let i = 0; i < 30; i++) {
         await tap(page.getByTestId('home-search'));
-        await page.waitForTimeout(500);
+        await settled(page);
         await goBack(page);
       }
       // Everything the feed shows is still on screen.
@@ -60,16 +60,16 @@ describe('the app on a phone', () => {
       const high = page.getByTestId('feed-tab-high');
       expect(await selectedFeedTab(page)).toBe('recommend');
       await longPress(high, 700);
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await selectedFeedTab(page)).toBe('recommend');
       await longPress(page.getByTestId('home-search'), 700);
-      await page.waitForTimeout(700);
+      await settled(page);
       // No page opened and no sheet: the card is still the one thing in front.
       expect(await page.getByLabel('返回').count()).toBe(0);
       expect(await page.getByText('不感兴趣').count()).toBe(0);
       // A plain tap still works.
       await tap(high);
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await selectedFeedTab(page)).toBe('high');
     } finally {
       await app.close();

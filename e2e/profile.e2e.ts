@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
+import { goBack, openApp, screenshot, settled, signIn, tap, touchDrag } from './browser';
 
 /** Answers the version check, which has no test-mode twin, with a newer build. */
 async function offerVersion(page: Page, answer: unknown): Promise<string[]> {
@@ -19,8 +19,8 @@ async function feedTo(page: Page, nickname: string): Promise<void> {
   for (let i = 0; i < 8; i++) {
     if ((await page.getByTestId('feed-owner').innerText()).includes(nickname)) return;
     await touchDrag(page, { x: 195, y: 560 }, { x: 195, y: 260 });
-    // the swipe out, and a frame for the next card
-    await page.waitForTimeout(450);
+    // the swipe out, and the next card in place
+    await settled(page);
   }
   throw new Error(`no work of ${nickname} in the feed`);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot, signIn, workOnCard } from './browser';
+import { fill, openApp, screenshot, signIn, still, workOnCard } from './browser';
 
 /** A finger-like drag up to the next work. */
 async function nextWork(page: Page): Promise<void> {
@@ -9,6 +9,7 @@ async function nextWork(page: Page): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) {
     await page.mouse.move(195, 520 - (260 * i) / 8);
+    // the finger's pace: the swipe reads its speed
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -19,6 +20,7 @@ async function nextWork(page: Page): Promise<void> {
 async function longPress(page: Page): Promise<void> {
   await page.mouse.move(195, 300);
   await page.mouse.down();
+  // the hold is the gesture: a long press fires after its own fixed time
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
@@ -107,7 +109,11 @@ describe('the sheets around a work', () => {
         Object.defineProperty(vv, 'height', { configurable: true, get: () => window.innerHeight - 300 });
         vv.dispatchEvent(new Event('resize'));
       });
-      await page.waitForTimeout(400);
+      await page.waitForFunction(
+        (top) => document.querySelector('[data-testid="sheet-frame"]')!.getBoundingClientRect().y !== top,
+        before.y,
+      );
+      await still(frame);
       const lifted = (await frame.boundingBox())!;
       // the bottom rides on the keyboard, and the 72 % sheet shrinks to the 544 px above it
       expect(Math.round(before.y + before.height - (lifted.y + lifted.height))).toBe(300);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot } from './browser';
+import { fill, openApp, screenshot, settled } from './browser';
 
 /** A finger-like horizontal drag across the page area, spread over frames. */
 async function dragRight(page: Page, distance: number): Promise<void> {
@@ -10,11 +10,11 @@ async function dragRight(page: Page, distance: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(box.x + 40 + (distance * i) / 12, y);
+    // the finger's pace: the swipe reads its speed
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  // the 220 ms settle
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 const selected = (page: Page, index: number) => page.getByTestId(`tab-${index}`).getAttribute('aria-selected');

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, openApp, screenshot, touchDrag } from './browser';
+import { expectFitsWindow, openApp, screenshot, settled, still, touchDrag } from './browser';
 
 async function openRegisterPage(page: Page): Promise<void> {
   await page.getByText('立即注册').click({ timeout: 20000 });
   await page.getByTestId('register-submit').waitFor();
   // Let the page's own opening slide finish; a drag during it is left alone.
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 describe('swiping a page back from the left edge', () => {
@@ -22,7 +22,7 @@ describe('swiping a page back from the left edge', () => {
       await page.mouse.down();
       await page.mouse.move(380, 420, { steps: 20 });
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await settled(page);
       expect(await submit.isVisible()).toBe(true);
       expect((await submit.boundingBox())?.x).toBeLessThan(390);
 
@@ -32,18 +32,19 @@ describe('swiping a page back from the left edge', () => {
       await page.mouse.down();
       for (let x = 12; x <= 62; x += 10) {
         await page.mouse.move(x, 421);
+        // a slow finger, resting before it lifts: the speed decides whether the page goes
         await page.waitForTimeout(40);
       }
       await page.waitForTimeout(150);
       await page.mouse.up();
-      await page.waitForTimeout(800);
+      await settled(page);
       expect((await submit.boundingBox())!.x).toBeCloseTo(before, 0);
 
       // From the edge past a third of the width: the page follows the finger, then goes back.
       await page.mouse.move(2, 420);
       await page.mouse.down();
       await page.mouse.move(150, 425, { steps: 20 });
-      await page.waitForTimeout(100);
+      await still(submit);
       expect((await submit.boundingBox())!.x).toBeGreaterThan(before + 100);
       await page.screenshot({ path: `${__dirname}/screenshots/swipe-back-dragging.png` });
       await page.mouse.move(300, 430, { steps: 20 });
@@ -68,7 +69,7 @@ describe('swiping a page back from the left edge', () => {
       const before = (await submit.boundingBox())!.x;
 
       await touchDrag(page, { x: 3, y: 420 }, { x: 60, y: 421 }, { steps: 6, stepMs: 40, holdMs: 150 });
-      await page.waitForTimeout(800);
+      await settled(page);
       expect((await submit.boundingBox())!.x).toBeCloseTo(before, 0);
 
       await touchDrag(page, { x: 3, y: 420 }, { x: 300, y: 430 }, { steps: 20 });

@@ -4,7 +4,7 @@
 // Then the sign-in, feed and chat legs once more on the build that talks to a fake service.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, tap, workOnCard } from './browser';
+import { expectFitsWindow, fill, goBack, openApp, screenshot, settled, tap, workOnCard } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 import { MESSAGE_BODY_KEYS } from '../src/testing/message_body';
@@ -80,7 +80,7 @@ async function pngFromCanvas(page: Page): Promise<Buffer> {
 /** Taps a target that pushes a page, and waits for the page's slide. */
 async function openBy(target: Locator): Promise<void> {
   await tap(target);
-  await target.page().waitForTimeout(600);
+  await settled(target.page());
 }
 
 const overlaysGone = (page: Page) => page.getByTestId('overlay-barrier').waitFor({ state: 'detached', timeout: 5000 });
@@ -171,6 +171,7 @@ describe('the tour', () => {
       // held with the mouse: a synthetic touch's lift lands on the sheet's barrier
       await page.mouse.move(195, 300);
       await page.mouse.down();
+      // the hold is the gesture: a long press fires after its own fixed time
       await page.waitForTimeout(900);
       await page.mouse.up();
       await page.getByTestId('work-actions-sheet').waitFor();
@@ -263,7 +264,7 @@ describe('the tour', () => {
       await tap(page.getByLabel('相册', { exact: true }));
       await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: photo });
       await page.getByTestId('album-grid').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await tap(page.getByTestId(/^album-item-/).first());
       await page.getByText('已选 1 个').waitFor();
       await shot('album-picker');
@@ -405,7 +406,7 @@ describe('the tour', () => {
       await tap(page.getByTestId('real-name-submit'));
       await page.getByText('实名认证通过 ✓').waitFor({ timeout: 10000 });
       await page.getByTestId('real-name-submit').waitFor({ state: 'detached' });
-      await page.waitForTimeout(600);
+      await settled(page);
 
       await tap(page.getByTestId('settings-logout'));
       await page.getByText('确定要退出当前账号吗？').waitFor();

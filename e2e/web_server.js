@@ -23,9 +23,11 @@ const TYPES = {
 
 /**
  * Exports the web app into `outDir`. `env` adds build settings (EXPO_PUBLIC_*); `log` gets
- * the bundler's progress lines, or they are dropped.
+ * the bundler's progress lines, or they are dropped. Every build made here carries the browser
+ * tests' hooks (window.__notifications); a release build is exported without them.
  */
-function buildWeb({ outDir, env = {}, log }) {
+function buildWeb({ outDir, env: extra = {}, log }) {
+  const env = { EXPO_PUBLIC_TEST_HOOKS: 'true', ...extra };
   // The bundler's cache keeps files with the EXPO_PUBLIC_* values of the build that first
   // transformed them; one cache per set of values keeps a test-mode build from leaking into
   // a service build and back.

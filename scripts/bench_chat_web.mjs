@@ -3,6 +3,8 @@
 // messages with 阿泽 (u2). The app's own seed is not touched.
 // - page push to the first bubbles painted: from the push (a notification tap, as the app
 //   opens chats from notifications) to the painted frame that shows the history's bubbles;
+//   and, from the same push, to the painted frame in which a bubble is visible on screen (the
+//   page has slid in far enough that the bubble lies inside the window, on top);
 // - send tap to the own bubble painted: from the tap's own event time stamp (so the browser's
 //   input delay counts) to the painted frame that shows the new bubble.
 // Run: node scripts/bench_chat_web.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
@@ -18,6 +20,7 @@ import {
   machine,
   median,
   phoneContext,
+  reportRows,
   require,
   serveWeb,
 } from './bench_lib.mjs';
@@ -27,6 +30,8 @@ const { freePort } = require(path.join(ROOT, 'e2e', 'web_server.js'));
 const HISTORY = Number(process.env.BENCH_CHAT_HISTORY ?? 2000);
 const OPENS = 10;
 const SENDS = 20;
+const OPEN_AIM_MS = 300;
+const SEND_AIM_MS = 50;
 const BUILD = path.join(ROOT, 'dist', 'web-chat');
 const PORT_FILE = path.join(BUILD, 'bench-port.txt');
 
@@ -108,19 +113,35 @@ function afterPaint() {
   );
 }
 
-// Runs in the page: opens the chat as a notification tap does and resolves with the time from
-// the push to the frame after the first bubbles were laid out.
+// Runs in the page: opens the chat as a notification tap does and resolves with the times from
+// the push to the frame after the first bubbles were laid out, and to the frame in which one of
+// them is visible: inside the window and the topmost thing at its middle.
 function openChatTimed(afterPaintSource) {
   const afterPaint = new Function(`return (${afterPaintSource})`)();
+  const bubblesOfTopPage = () => {
+    const pages = document.querySelectorAll('[data-testid="chat-page"]');
+    return [...(pages[pages.length - 1]?.querySelectorAll('[data-testid="bubble-text"]') ?? [])];
+  };
+  const visible = (bubble) => {
+    const r = bubble.getBoundingClientRect();
+    if (r.width === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
+    return bubble.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  };
   return new Promise((resolve) => {
     const start = performance.now();
+    let laidOut;
     const observer = new MutationObserver(() => {
-      const pages = document.querySelectorAll('[data-testid="chat-page"]');
-      if (!pages[pages.length - 1]?.querySelector('[data-testid="bubble-text"]')) return;
+      if (!bubblesOfTopPage().length) return;
       observer.disconnect();
-      void afterPaint().then((paintedAt) => resolve(paintedAt - start));
+      laidOut = afterPaint().then((paintedAt) => paintedAt - start);
     });
     observer.observe(document.body, { subtree: true, childList: true });
+    // Each frame, until a bubble is visible; the time is taken once that frame is painted.
+    const check = () => {
+      if (!bubblesOfTopPage().some(visible)) return requestAnimationFrame(check);
+      void afterPaint().then(async (paintedAt) => resolve([await laidOut, paintedAt - start]));
+    };
+    requestAnimationFrame(check);
     window.__notifications.tap('u2');
   });
 }
@@ -162,6 +183,7 @@ async function main() {
   const web = await serveWeb({ dir: BUILD, port: apiPort, apiTarget: `http://127.0.0.1:${service.address().port}` });
   const browser = await launchBrowser();
   const opens = [];
+  const visibleAt = [];
   const sends = [];
   try {
     const context = await phoneContext(browser);
@@ -175,7 +197,9 @@ async function main() {
     await page.getByTestId('tab-0').waitFor({ timeout: 15000 });
 
     for (let i = 0; i < OPENS; i++) {
-      opens.push(await page.evaluate(openChatTimed, afterPaint.toString()));
+      const [painted, seen] = await page.evaluate(openChatTimed, afterPaint.toString());
+      opens.push(painted);
+      visibleAt.push(seen);
       await page.waitForTimeout(700);
       if (i < OPENS - 1) {
         await page.getByLabel('返回').last().tap();
@@ -197,15 +221,27 @@ async function main() {
     await closeServer(web);
     await new Promise((resolve) => service.close(resolve));
   }
-  const round = (ms) => ms.toFixed(1);
+  const ms = (x) => `${x.toFixed(0)} ms`;
   console.log(`machine: ${machine()}, Chromium headless`);
   // The first open waits for the history from the service; later ones show what the store holds.
-  console.log(
-    `chat of ${HISTORY} messages, page push to the first bubbles painted: median ${round(median(opens))} ms over ${opens.length} opens (first, with the download, ${round(opens[0])} ms; max ${round(Math.max(...opens))} ms)`,
-  );
-  console.log(
-    `send tap to the own bubble painted: median ${round(median(sends))} ms over ${sends.length} sends (max ${round(Math.max(...sends))} ms)`,
-  );
+  const openMedian = median(opens);
+  const sendMedian = median(sends);
+  reportRows([
+    {
+      measure: `chat of ${HISTORY} messages: push → first bubbles painted, ${opens.length} opens`,
+      now:
+        `${ms(openMedian)} median (first ${ms(opens[0])}, max ${ms(Math.max(...opens))}); ` +
+        `first bubble visible on screen ${ms(median(visibleAt))} median (first ${ms(visibleAt[0])})`,
+      aim: `≤ ${OPEN_AIM_MS} ms median`,
+      met: openMedian <= OPEN_AIM_MS,
+    },
+    {
+      measure: `chat: send tap → own bubble painted, ${sends.length} sends`,
+      now: `${ms(sendMedian)} median (max ${ms(Math.max(...sends))})`,
+      aim: `≤ ${SEND_AIM_MS} ms median`,
+      met: sendMedian <= SEND_AIM_MS,
+    },
+  ]);
 }
 
 main().catch((e) => {

@@ -20,8 +20,10 @@ import {
   machine,
   median,
   phoneContext,
+  reportRows,
   require,
   serveWeb,
+  spread,
 } from './bench_lib.mjs';
 
 const { freePort, portIsFree } = require(path.join(ROOT, 'e2e', 'web_server.js'));
@@ -120,9 +122,9 @@ function armFrameLog() {
   requestAnimationFrame(tick);
 }
 
+/** A finger's tap on the middle of the element, as a touch phone sends it. */
 async function tapAt(page, testId) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId(testId).tap();
 }
 
 async function main() {
@@ -199,11 +201,21 @@ async function main() {
   const tapMedian = median(taps);
   console.log(`machine: ${machine()}, Chromium headless`);
   console.log(
-    `message tab with ${CONVERSATIONS} conversations, tab tap to rows painted: median ${round(tapMedian)} ms over ${taps.length} taps (max ${round(Math.max(...taps))} ms; aim ≤ ${AIM_MS} ms: ${tapMedian <= AIM_MS ? 'met' : 'MISSED'})`,
+    `scrolling the ${CONVERSATIONS} rows to the end: ${frames.length} frames, ${frames.filter((f) => f > 50).length} over 50 ms; last row drawn: ${rowsSeen + 1} of ${CONVERSATIONS}`,
   );
-  console.log(
-    `scrolling the ${CONVERSATIONS} rows to the end: ${frames.length} frames, median ${round(median(frames))} ms, 95th percentile ${round(quantile(frames, 0.95))} ms, ${frames.filter((f) => f > 50).length} over 50 ms, ${blank} showing a gap; last row drawn: ${rowsSeen + 1} of ${CONVERSATIONS}`,
-  );
+  reportRows([
+    {
+      measure: `message tab tap → rows painted, ${CONVERSATIONS} conversations`,
+      now: `${tapMedian.toFixed(0)} ms median (${spread(taps)}, max ${Math.max(...taps).toFixed(0)}, ${taps.length} taps)`,
+      aim: `≤ ${AIM_MS} ms median`,
+      met: tapMedian <= AIM_MS,
+    },
+    {
+      measure: `wheel scroll through the ${CONVERSATIONS} rows: frames`,
+      now: `median ${round(median(frames))} ms, 95th percentile ${round(quantile(frames, 0.95))} ms, ${blank} with a gap`,
+      aim: null,
+    },
+  ]);
 }
 
 main().catch((e) => {

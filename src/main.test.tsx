@@ -79,7 +79,7 @@ it('shows the login page at the 4 s cut, then the tabs by themselves, and starts
   expect(p.foreground.config).toBeUndefined();
   expect(screen.queryByText(SLOGAN)).toBeNull();
 
-  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 1500 });
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeOnTheScreen(), { timeout: 1500 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(STORE_WAIT_MS - 50);
   expect(answered).toBe(false);
   expect(p.notifications.initializeCalls).toBe(1);
@@ -88,7 +88,7 @@ it('shows the login page at the 4 s cut, then the tabs by themselves, and starts
   await waitFor(() => expect(paths()).toContain('/client/installs'));
   release();
 
-  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeOnTheScreen(), { timeout: 8000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();
   expect(MockBackend.instance.currentUser?.nickname).toBe('晚到的人');
   // No sign-in page ran for this user; start-up itself must start the service.
@@ -102,7 +102,7 @@ it('with a quick answer the first frame is the tab frame; the service starts aft
   p.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
 
   render(<App />);
-  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('tab-0')).toBeOnTheScreen(), { timeout: 8000 });
   expect(screen.queryByText(SLOGAN)).toBeNull();
   // Asked, and not answered yet: the service waits for the answer.
   await waitFor(() => expect(answer).toBeDefined());
@@ -119,7 +119,14 @@ it('on the first run with notifications off the app asks in its own dialog; "去
   p.notifications.enabledAnswer = false;
 
   render(<App />);
-  await waitFor(() => expect(screen.getByText('开启消息通知')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText('开启消息通知')).toBeOnTheScreen(), { timeout: 3000 });
+  expect(
+    screen.getByText(
+      '开启通知后，新私信才会弹出横幅并响铃提醒。\n' +
+        '点「去开启」会直接跳到通知设置页，请打开「允许通知」，并在「私信消息」分类里开启「横幅」和「声音」开关。',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('暂不')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('去开启'));
   await waitFor(() => expect(p.settingsChannel.settingsOpened).toBe(1));
 });
@@ -127,7 +134,7 @@ it('on the first run with notifications off the app asks in its own dialog; "去
 it('a rejected token leaves the app on the login page with no service started', async () => {
   service.on('GET', '/auth/me', { status: 401, body: { error: '登录已过期' } });
   render(<App />);
-  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeOnTheScreen(), { timeout: 3000 });
   await waitFor(() => expect(p.secureStore.values.has(TOKEN_KEY)).toBe(false));
   // The poll starts right before the service would; let that step finish, then look.
   await waitFor(() => expect(MockBackend.instance._pollTimer).toBeDefined());
@@ -139,12 +146,12 @@ it('signed out, the form comes without a navigator; opening a page mounts one un
   p.secureStore.values.delete(TOKEN_KEY);
   service.on('POST', '/client/installs', { body: {} });
   render(<App />);
-  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText(SLOGAN)).toBeOnTheScreen(), { timeout: 3000 });
   expect(navigatorKey.isReady()).toBe(false);
 
   fireEvent.changeText(screen.getByTestId('login-phone'), '13800001111');
   fireEvent.press(screen.getByTestId('login-register'));
-  await waitFor(() => expect(screen.getByTestId('register-phone')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('register-phone')).toBeOnTheScreen(), { timeout: 5000 });
   expect(navigatorKey.getCurrentRoute()?.name).toBe('RegisterPage');
 
   act(() => navigatorKey.goBack());

@@ -54,7 +54,7 @@ export function paletteFor(index: number): Gradient {
   return avatarPalette[((i % n) + n) % n];
 }
 
-// Shared styles for the pages' own top bars, switches, inputs and buttons.
+// Shared styles for the pages' own top bars, switches and buttons, and the overlays.
 
 export const topBarStyle = {
   bar: {
@@ -86,24 +86,12 @@ export const switchColors = {
   activeThumbColor: colors.white,
 } as const;
 
-export const inputStyle = {
-  backgroundColor: colors.white,
-  borderWidth: 0,
-  paddingHorizontal: 14,
-  paddingVertical: 13,
-  color: colors.text,
-} satisfies TextStyle;
-
 export const filledButtonStyle = {
   enabled: { backgroundColor: colors.primary, borderRadius: 14 } satisfies ViewStyle,
   disabled: { backgroundColor: colors.disabled, borderRadius: 14 } satisfies ViewStyle,
   label: { color: colors.white } satisfies TextStyle,
   disabledLabel: { color: withOpacity(colors.white, 0.7) } satisfies TextStyle,
 } as const;
-
-export const textButtonStyle = { color: colors.primary } satisfies TextStyle;
-
-export const dividerColor = colors.hairline;
 
 export const dialogStyle = { backgroundColor: colors.white, borderRadius: 18 } satisfies ViewStyle;
 

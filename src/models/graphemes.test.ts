@@ -55,7 +55,7 @@ describe('cutGraphemes', () => {
       delete intl.Segmenter;
       // A fresh copy of the module, so no segmenter made by the tests above is reused.
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
         const fresh = require('./graphemes') as typeof import('./graphemes');
         expect(fresh.graphemeCount(`${family}${thumb}`)).toBe(2);
         expect(fresh.cutGraphemes(`${flag}${flag}${flag}`, 1)).toBe(flag);

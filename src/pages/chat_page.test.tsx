@@ -61,7 +61,7 @@ describe('on the seeded data', () => {
       // the bar stays usable: the refusal comes back from the store
       expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(false);
       await typeAndSend('还在吗');
-      expect(screen.getByText('你们还未互相关注，只能发送 1 条消息')).toBeTruthy();
+      expect(screen.getByText('你们还未互相关注，只能发送 1 条消息')).toBeOnTheScreen();
       expect(screen.getByTestId('chat-input').props.value).toBe('还在吗');
 
       // retry of the refused copy: removed and sent again, refused again
@@ -123,8 +123,8 @@ describe('on the seeded data', () => {
         expect(screen.getAllByTestId(id)).toHaveLength(1);
       }
       expect(bubbleTexts()).toEqual(['送了你一个🌹玫瑰']);
-      expect(screen.getByText('7″')).toBeTruthy();
-      expect(screen.getByTestId('bubble-unread-dot')).toBeTruthy();
+      expect(screen.getByText('7″')).toBeOnTheScreen();
+      expect(screen.getByTestId('bubble-unread-dot')).toBeOnTheScreen();
       expect(screen.getAllByText('09:00')).toHaveLength(1);
       expect(screen.getAllByText('09:30')).toHaveLength(1);
       expect(screen.getAllByText('10:00')).toHaveLength(1);
@@ -142,15 +142,15 @@ describe('on the seeded data', () => {
       await openChat('u2');
       const pictures = screen.getAllByTestId('bubble-picture');
       expect(pictures.map((p) => p.props.source[0].uri)).toEqual(['http://127.0.0.1:8080/uploads/ok.jpg']);
-      expect(screen.getByTestId('bubble-image-fallback')).toBeTruthy();
-      expect(screen.getByTestId('bubble-work-fallback')).toBeTruthy();
+      expect(screen.getByTestId('bubble-image-fallback')).toBeOnTheScreen();
+      expect(screen.getByTestId('bubble-work-fallback')).toBeOnTheScreen();
     });
 
     it('a work card without a title or owner reads the fallbacks and without a work id does nothing', async () => {
       seedHistory(f.store, 'u2', [{ msgType: 'work', mediaType: 'work' }]);
       await openChat('u2');
-      expect(screen.getByText('分享了一个作品')).toBeTruthy();
-      expect(screen.getByText('来自 岚序用户')).toBeTruthy();
+      expect(screen.getByText('分享了一个作品')).toBeOnTheScreen();
+      expect(screen.getByText('来自 岚序用户')).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByTestId('bubble-work')));
       advance(600);
       expect(currentRoute()?.name).toBe('ChatPage');
@@ -161,7 +161,7 @@ describe('on the seeded data', () => {
         { msgType: 'work', mediaType: 'work', workId: 'w5', workTitle: '山里', workOwnerId: 'u9', workOwner: '别人' },
       ]);
       await openChat('u2');
-      expect(screen.getByText('来自 别人')).toBeTruthy();
+      expect(screen.getByText('来自 别人')).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByTestId('bubble-work')));
       await flush();
       expect(currentRoute()).toEqual({ name: 'WorkDetailPage', params: { workId: 'w5', ownerId: 'u4' } });
@@ -171,14 +171,14 @@ describe('on the seeded data', () => {
       seedHistory(f.store, 'u2', [{ fromId: 'u1', isVoice: true, voiceSeconds: 3, failed: true }]);
       await openChat('u2');
       await act(async () => fireEvent.press(screen.getByTestId('bubble-retry')));
-      expect(screen.getByText('消息发送失败，请重新发送')).toBeTruthy();
+      expect(screen.getByText('消息发送失败，请重新发送')).toBeOnTheScreen();
       expect(f.store.messages.get('u2')).toHaveLength(1);
     });
 
     it('a peer the store does not know shows the fallback name and palette 0', async () => {
       await openChat('u99');
-      expect(screen.getByText('未知用户')).toBeTruthy();
-      expect(screen.getByText('关注对方后，即可发送 1 条私信')).toBeTruthy();
+      expect(screen.getByText('未知用户')).toBeOnTheScreen();
+      expect(screen.getByText('关注对方后，即可发送 1 条私信')).toBeOnTheScreen();
     });
   });
 
@@ -191,7 +191,7 @@ describe('on the seeded data', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('👍')));
       expect(screen.getByTestId('chat-input').props.value).toBe('你好😀👍');
       await act(async () => fireEvent.press(screen.getByTestId('chat-more')));
-      expect(screen.getByTestId('chat_media_panel')).toBeTruthy();
+      expect(screen.getByTestId('chat_media_panel')).toBeOnTheScreen();
       expect(screen.queryByLabelText('😀')).toBeNull();
       await act(async () => fireEvent.press(screen.getByTestId('chat-emoji')));
       expect(screen.queryByTestId('chat_media_panel')).toBeNull();
@@ -200,11 +200,11 @@ describe('on the seeded data', () => {
       await act(async () => fireEvent.press(screen.getByTestId('chat-more')));
       await act(async () => fireEvent.press(screen.getByTestId('chat-mode')));
       expect(screen.queryByTestId('chat_media_panel')).toBeNull();
-      expect(screen.getByTestId('chat-talk-pad')).toBeTruthy();
+      expect(screen.getByTestId('chat-talk-pad')).toBeOnTheScreen();
       expect(screen.queryByTestId('chat-send')).toBeNull();
       // the emoji button leaves voice mode
       await act(async () => fireEvent.press(screen.getByTestId('chat-emoji')));
-      expect(screen.getByTestId('chat-input')).toBeTruthy();
+      expect(screen.getByTestId('chat-input')).toBeOnTheScreen();
     });
 
     it('the title opens the profile and "more" the chat settings', async () => {
@@ -261,9 +261,9 @@ describe('on the service road', () => {
     expect(banner()).toBe('你们尚未互相关注，仅可发送 1 条消息');
     fireEvent.changeText(screen.getByTestId('chat-input'), '在吗');
     await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-    await waitFor(() => expect(screen.getByText('服务器开小差了')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('服务器开小差了')).toBeOnTheScreen());
     expect(banner()).toBe('你们尚未互相关注，私信条数已达上限，互相关注后可畅聊');
-    expect(screen.getByTestId('bubble-retry')).toBeTruthy();
+    expect(screen.getByTestId('bubble-retry')).toBeOnTheScreen();
     expect(service.requests.filter((r) => r.method === 'POST' && r.path === '/messages/u4')).toHaveLength(1);
   });
 
@@ -277,7 +277,7 @@ describe('on the service road', () => {
       body: { messages: [{ id: '9', fromId: 'u2', mediaType: 'image', mediaUrl: url, text: '', time: '10:00' }] },
     });
     await openChat('u2');
-    await waitFor(() => expect(screen.getByTestId('bubble-picture')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('bubble-picture')).toBeOnTheScreen());
     expect(screen.queryByTestId('bubble-image-fallback')).toBeNull();
   });
 });

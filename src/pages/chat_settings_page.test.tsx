@@ -26,7 +26,7 @@ describe('the header', () => {
   ])('%s', (_case, peerId, shown, id) => {
     renderInNavigator(<ChatSettingsPage peerId={peerId} />);
     expect(name()).toHaveTextContent(shown);
-    expect(screen.getByText(id)).toBeTruthy();
+    expect(screen.getByText(id)).toBeOnTheScreen();
   });
 });
 
@@ -40,7 +40,7 @@ describe('the remark', () => {
   it('is saved trimmed, shown at once in the header and the row, and cleared by a blank one', async () => {
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await saveRemark(' 小明 ');
-    expect(screen.getByText('备注已保存')).toBeTruthy();
+    expect(screen.getByText('备注已保存')).toBeOnTheScreen();
     expect(store.remarkFor('u2')).toBe('小明');
     expect(name()).toHaveTextContent('小明');
     expect(screen.getByTestId('settings-remark')).toHaveTextContent('小明');
@@ -49,7 +49,7 @@ describe('the remark', () => {
     expect(screen.getByTestId('remark-input').props.value).toBe('小明');
     fireEvent.changeText(screen.getByTestId('remark-input'), '   ');
     await tap(screen.getByTestId('remark-save'));
-    expect(screen.getByText('已清除备注')).toBeTruthy();
+    expect(screen.getByText('已清除备注')).toBeOnTheScreen();
     expect(store.remarkFor('u2')).toBeUndefined();
     expect(name()).toHaveTextContent('阿泽');
     expect(screen.queryByTestId('settings-remark')).toBeNull();
@@ -85,9 +85,11 @@ describe('the switches', () => {
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
     act(() => fireEvent(screen.getByTestId(testId), 'valueChange', true));
     expect(read(store)).toBe(true);
-    expect(screen.getByTestId(testId).props.value).toBe(true);
+    // Android's switch host carries its state as `on`
+    expect(screen.getByTestId(testId).props.on).toBe(true);
     act(() => fireEvent(screen.getByTestId(testId), 'valueChange', false));
     expect(read(store)).toBe(false);
+    expect(screen.getByTestId(testId).props.on).toBe(false);
   });
 });
 
@@ -110,7 +112,7 @@ describe('the confirmed actions', () => {
   ])('%s asks in purple, then acts and says so; 取消 does nothing', async (_case, row, message, toast, done) => {
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await tap(screen.getByTestId(row));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(colorOf('确定')).toBe(colors.primary);
     await tap(screen.getByText('取消'));
     expect(done(store)).toBe(false);
@@ -119,14 +121,14 @@ describe('the confirmed actions', () => {
     await tap(screen.getByTestId(row));
     await tap(screen.getByText('确定'));
     expect(done(store)).toBe(true);
-    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText(toast)).toBeOnTheScreen();
   });
 
   it('removing a fan the store does not know says 用户不存在', async () => {
     renderInNavigator(<ChatSettingsPage peerId="ghost" />);
     await tap(screen.getByTestId('row-remove-fan'));
     await tap(screen.getByText('确定'));
-    expect(screen.getByText('用户不存在')).toBeTruthy();
+    expect(screen.getByText('用户不存在')).toBeOnTheScreen();
   });
 
   it('blocks after a red 确定 and unblocks after a purple one, the row changing each time', async () => {
@@ -134,28 +136,28 @@ describe('the confirmed actions', () => {
     const row = () => within(screen.getByTestId('row-block'));
     expect(StyleSheet.flatten(row().getByText('加入黑名单').props.style).color).toBe(colors.alert);
     await tap(screen.getByTestId('row-block'));
-    expect(screen.getByText('加入黑名单后，对方将无法再给你发送私信。确定加入吗？')).toBeTruthy();
+    expect(screen.getByText('加入黑名单后，对方将无法再给你发送私信。确定加入吗？')).toBeOnTheScreen();
     expect(colorOf('确定')).toBe(colors.alert);
     await tap(screen.getByText('确定'));
     expect(store.isBlocked('u2')).toBe(true);
-    expect(screen.getByText('已加入黑名单')).toBeTruthy();
+    expect(screen.getByText('已加入黑名单')).toBeOnTheScreen();
     expect(StyleSheet.flatten(row().getByText('移出黑名单').props.style).color).toBe(colors.text);
 
     await tap(screen.getByTestId('row-block'));
-    expect(screen.getByText('确定将该用户移出黑名单吗？')).toBeTruthy();
+    expect(screen.getByText('确定将该用户移出黑名单吗？')).toBeOnTheScreen();
     expect(colorOf('确定')).toBe(colors.primary);
     await tap(screen.getByText('确定'));
     expect(store.isBlocked('u2')).toBe(false);
-    expect(screen.getByText('已移出黑名单')).toBeTruthy();
-    expect(row().getByText('加入黑名单')).toBeTruthy();
+    expect(screen.getByText('已移出黑名单')).toBeOnTheScreen();
+    expect(row().getByText('加入黑名单')).toBeOnTheScreen();
   });
 
   it('blocking oneself is refused with 不能拉黑自己', async () => {
     renderInNavigator(<ChatSettingsPage peerId="u1" />);
     await tap(screen.getByTestId('row-block'));
     await tap(screen.getByText('确定'));
-    expect(screen.getByText('不能拉黑自己')).toBeTruthy();
+    expect(screen.getByText('不能拉黑自己')).toBeOnTheScreen();
     expect(store.isBlocked('u1')).toBe(false);
-    expect(within(screen.getByTestId('row-block')).getByText('加入黑名单')).toBeTruthy();
+    expect(within(screen.getByTestId('row-block')).getByText('加入黑名单')).toBeOnTheScreen();
   });
 });

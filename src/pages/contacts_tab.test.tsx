@@ -34,11 +34,11 @@ describe('the contacts tab', () => {
     advance(20);
     expect(load).toHaveBeenCalledTimes(1);
 
-    expect(screen.getByText('共 2 位好友')).toBeTruthy();
+    expect(screen.getByText('共 2 位好友')).toBeOnTheScreen();
     expect(ids('friend-row')).toEqual(['u3', 'u2']);
     expect(screen.getByTestId('grade-u3')).toHaveTextContent('S级');
     expect(screen.queryByTestId('grade-u2')).toBeNull();
-    expect(screen.getByText('置顶好友')).toBeTruthy();
+    expect(screen.getByText('置顶好友')).toBeOnTheScreen();
     expect(screen.queryByText('好友')).toBeNull();
     expect(screen.queryByTestId('friends-divider')).toBeNull();
   });
@@ -56,23 +56,23 @@ describe('the contacts tab', () => {
     await store.toggleFollow('u4');
     store.users.set('u4', store.users.get('u4')!.copyWith({ scoresFrom: new Map([['u9', 5]]) }));
     await mount(<ContactsTab />);
-    expect(screen.getByText('共 3 位好友')).toBeTruthy();
+    expect(screen.getByText('共 3 位好友')).toBeOnTheScreen();
     expect(ids('friend-row')).toEqual(['u3', 'u2', 'u4']);
-    expect(screen.getByTestId('friends-divider')).toBeTruthy();
-    expect(screen.getByText('好友')).toBeTruthy();
+    expect(screen.getByTestId('friends-divider')).toBeOnTheScreen();
+    expect(screen.getByText('好友')).toBeOnTheScreen();
   });
 
   it('with no friends says so and counts 0', async () => {
     await store.toggleFollow('u2');
     await store.toggleFollow('u3');
     await mount(<ContactsTab />);
-    expect(screen.getByText('共 0 位好友')).toBeTruthy();
-    expect(screen.getByText('还没有好友')).toBeTruthy();
+    expect(screen.getByText('共 0 位好友')).toBeOnTheScreen();
+    expect(screen.getByText('还没有好友')).toBeOnTheScreen();
   });
 
   it('shows the new-fans card until the fans page has been opened', async () => {
     await mount(<ContactsTab />);
-    expect(within(screen.getByTestId('new-fans-card')).getByText('共 3 人新关注了我')).toBeTruthy();
+    expect(within(screen.getByTestId('new-fans-card')).getByText('共 3 人新关注了我')).toBeOnTheScreen();
     expect(screen.getByTestId('new-fans-count')).toHaveTextContent('3');
     await act(async () => fireEvent.press(screen.getByTestId('new-fans-card')));
     expect(open).toHaveBeenCalledWith('NewFansPage');
@@ -111,28 +111,28 @@ describe('the segmented contacts page', () => {
       await store.toggleFollow('u2');
       await store.toggleFollow('u3');
     });
-    expect(screen.getByText('这里还空空的')).toBeTruthy();
+    expect(screen.getByText('这里还空空的')).toBeOnTheScreen();
   });
 
   it('follows with the nickname in the toast, even under a remark, and unfollows', async () => {
     store.setRemark('u4', '老林');
     await mount(<ContactsPage initialSegment={1} />);
     const row = within(screen.getByTestId('user-row-u4'));
-    expect(row.getByText('老林')).toBeTruthy();
-    expect(row.getByText('程序员，也是业余摄影师')).toBeTruthy();
+    expect(row.getByText('老林')).toBeOnTheScreen();
+    expect(row.getByText('程序员，也是业余摄影师')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('follow-u4'));
-    expect(screen.getByText('已关注 林深')).toBeTruthy();
-    expect(within(screen.getByTestId('follow-u4')).getByText('已关注')).toBeTruthy();
+    expect(screen.getByText('已关注 林深')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('follow-u4')).getByText('已关注')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('follow-u4'));
-    expect(screen.getByText('已取消关注')).toBeTruthy();
-    expect(within(screen.getByTestId('follow-u4')).getByText('+ 关注')).toBeTruthy();
+    expect(screen.getByText('已取消关注')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('follow-u4')).getByText('+ 关注')).toBeOnTheScreen();
   });
 
   it('opens the chat from the avatar and name, and shows a stand-in for an empty bio', async () => {
     store.users.set('u4', store.users.get('u4')!.copyWith({ bio: '' }));
     await mount(<ContactsPage initialSegment={1} />);
     const row = within(screen.getByTestId('user-row-u4'));
-    expect(row.getByText('这个人很懒，什么都没写')).toBeTruthy();
+    expect(row.getByText('这个人很懒，什么都没写')).toBeOnTheScreen();
     fireEvent.press(row.getByText('林深'));
     expect(open).toHaveBeenCalledWith('ChatPage', { peerId: 'u4' });
   });
@@ -146,7 +146,7 @@ describe('the fans page', () => {
     act(() => {
       for (const id of ['u2', 'u3', 'u4']) store.removeFollower(id);
     });
-    expect(screen.getByText('还没有人关注你')).toBeTruthy();
+    expect(screen.getByText('还没有人关注你')).toBeOnTheScreen();
   });
 });
 
@@ -168,8 +168,8 @@ describe('a follow the service refuses', () => {
 
     renderInNavigator(<ContactsPage initialSegment={1} />);
     fireEvent.press(screen.getByTestId('follow-f1'));
-    expect(within(screen.getByTestId('follow-f1')).getByText('已关注')).toBeTruthy();
-    await waitFor(() => expect(within(screen.getByTestId('follow-f1')).getByText('+ 关注')).toBeTruthy());
-    expect(screen.getByText('已关注 阿七')).toBeTruthy();
+    expect(within(screen.getByTestId('follow-f1')).getByText('已关注')).toBeOnTheScreen();
+    await waitFor(() => expect(within(screen.getByTestId('follow-f1')).getByText('+ 关注')).toBeOnTheScreen());
+    expect(screen.getByText('已关注 阿七')).toBeOnTheScreen();
   });
 });

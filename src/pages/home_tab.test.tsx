@@ -32,8 +32,8 @@ describe('what the tab shows', () => {
   it('the card for the work on screen, with the search and publish buttons', async () => {
     const open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
     await mount();
-    expect(screen.getByTestId('feed-card')).toBeTruthy();
-    expect(screen.getByText(f.store.currentFeedOwner!.nickname)).toBeTruthy();
+    expect(screen.getByTestId('feed-card')).toBeOnTheScreen();
+    expect(screen.getByText(f.store.currentFeedOwner!.nickname)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('home-search'));
     fireEvent.press(screen.getByTestId('home-upload'));
     expect(open.mock.calls).toEqual([['SearchPage'], ['UploadPage']]);
@@ -43,7 +43,7 @@ describe('what the tab shows', () => {
     showNothing({ loading: true });
     const ensure = jest.spyOn(f.store, 'ensureFeed').mockResolvedValue();
     await mount();
-    expect(screen.getByText('正在加载推荐…')).toBeTruthy();
+    expect(screen.getByText('正在加载推荐…')).toBeOnTheScreen();
     advance(60_000);
     await flush();
     // only the first-frame fill
@@ -57,7 +57,7 @@ describe('what the tab shows', () => {
       calledAt.push(Date.now());
     });
     await mount();
-    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(screen.getByTestId('feed-loading')).toBeOnTheScreen();
     expect(calledAt).toHaveLength(1);
     for (let t = 0; t < 92_000; t += 100) {
       advance(100);
@@ -76,7 +76,7 @@ describe('what the tab shows', () => {
     await flush();
     expect(ensure).toHaveBeenCalledTimes(2);
     await act(async () => f.store.refreshFeed());
-    expect(screen.getByTestId('feed-card')).toBeTruthy();
+    expect(screen.getByTestId('feed-card')).toBeOnTheScreen();
     act(() => {
       showNothing();
       f.store.notify();
@@ -90,9 +90,9 @@ describe('what the tab shows', () => {
     const open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
     showNothing({ exhausted: true });
     await mount();
-    expect(screen.getByText('今天的推荐都看完啦')).toBeTruthy();
-    expect(screen.getByText('明天再来看看新面孔吧')).toBeTruthy();
-    expect(screen.getByText('下拉可返回上一位 · 或刷新推荐')).toBeTruthy();
+    expect(screen.getByText('今天的推荐都看完啦')).toBeOnTheScreen();
+    expect(screen.getByText('明天再来看看新面孔吧')).toBeOnTheScreen();
+    expect(screen.getByText('下拉可返回上一位 · 或刷新推荐')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('去看看我的评分'));
     expect(open).toHaveBeenCalledWith('MyRatingsPage');
   });
@@ -101,12 +101,12 @@ describe('what the tab shows', () => {
     await act(async () => f.store.setFeedTab('city'));
     act(() => showNothing({ exhausted: true }));
     await mount();
-    expect(screen.getByText('「同城」还没有作品')).toBeTruthy();
-    expect(screen.getByText('换个分类看看，或回到推荐流')).toBeTruthy();
+    expect(screen.getByText('「同城」还没有作品')).toBeOnTheScreen();
+    expect(screen.getByText('换个分类看看，或回到推荐流')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('回到推荐'));
     await flush();
     expect(f.store.feedTab).toBe('recommend');
-    expect(screen.getByTestId('feed-card')).toBeTruthy();
+    expect(screen.getByTestId('feed-card')).toBeOnTheScreen();
   });
 
   it('a quick pull down on the empty view reloads the feed from its first work', async () => {
@@ -122,7 +122,7 @@ describe('what the tab shows', () => {
     );
     await flush();
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('feed-card')).toBeTruthy();
+    expect(screen.getByTestId('feed-card')).toBeOnTheScreen();
   });
 });
 
@@ -151,9 +151,9 @@ describe('feed tabs', () => {
     jest.spyOn(f.store, 'locateCityAndRefreshIfChanged').mockImplementation(() => new Promise((r) => (located = r)));
     await mount();
     fireEvent.press(screen.getByTestId('feed-tab-city'));
-    expect(screen.getByText('正在定位…')).toBeTruthy();
+    expect(screen.getByText('正在定位…')).toBeOnTheScreen();
     await act(async () => located('上海'));
-    expect(screen.getByText('已定位到 上海，为你推荐同城作品')).toBeTruthy();
+    expect(screen.getByText('已定位到 上海，为你推荐同城作品')).toBeOnTheScreen();
   });
 
   it('city without a location says the profile city is used', async () => {
@@ -163,7 +163,7 @@ describe('feed tabs', () => {
     await mount();
     fireEvent.press(screen.getByTestId('feed-tab-city'));
     await flush();
-    expect(screen.getByText('定位失败，按当前资料城市推荐')).toBeTruthy();
+    expect(screen.getByText('定位失败，按当前资料城市推荐')).toBeOnTheScreen();
   });
 
   it('city on a card whose feed empties shows only the locating toast', async () => {
@@ -175,9 +175,9 @@ describe('feed tabs', () => {
     jest.spyOn(f.store, 'locateCityAndRefreshIfChanged').mockImplementation(() => new Promise((r) => (located = r)));
     await mount();
     fireEvent.press(screen.getByTestId('feed-tab-city'));
-    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(screen.getByTestId('feed-loading')).toBeOnTheScreen();
     await act(async () => located('上海'));
-    expect(screen.getByText('正在定位…')).toBeTruthy();
+    expect(screen.getByText('正在定位…')).toBeOnTheScreen();
     expect(screen.queryByText(/已定位到/)).toBeNull();
   });
 });
@@ -192,9 +192,9 @@ describe('share tokens', () => {
     f.env.clipboard.text = '快来看 #TQ123# 和 #TQ456# 打开岚序';
     const open = jest.spyOn(navigation, 'openPage').mockResolvedValue(undefined);
     await mount();
-    expect(screen.getByText('好友分享给你一个作品')).toBeTruthy();
-    expect(screen.getByText('海边的风')).toBeTruthy();
-    expect(screen.getByText('来自 糖糖')).toBeTruthy();
+    expect(screen.getByText('好友分享给你一个作品')).toBeOnTheScreen();
+    expect(screen.getByText('海边的风')).toBeOnTheScreen();
+    expect(screen.getByText('来自 糖糖')).toBeOnTheScreen();
     expect(f.env.clipboard.text).toBe('');
     fireEvent.press(screen.getByText('查看作品'));
     await flush();
@@ -228,8 +228,8 @@ describe('share tokens', () => {
     );
     f.env.clipboard.text = '#TQ77#';
     await mount();
-    expect(screen.getByText('未命名作品')).toBeTruthy();
-    expect(screen.getByText('来自 岚序用户')).toBeTruthy();
+    expect(screen.getByText('未命名作品')).toBeOnTheScreen();
+    expect(screen.getByText('来自 岚序用户')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('好友分享给你一个作品')).toBeNull();
   });
@@ -246,7 +246,7 @@ describe('share tokens', () => {
     expect(screen.queryByText('回来了')).toBeNull();
     act(() => f.env.appLifecycle.emit('active'));
     await flush();
-    expect(screen.getByText('回来了')).toBeTruthy();
+    expect(screen.getByText('回来了')).toBeOnTheScreen();
     view.unmount();
     expect(f.env.appLifecycle.listenerCount).toBe(0);
   });

@@ -51,9 +51,9 @@ describe('a notice reads by its type', () => {
   ])('%s', (_case, fields: Fields, text, icon) => {
     show([notice(fields)]);
     const row = within(screen.getByTestId('interaction-row'));
-    expect(row.getByTestId(`interaction-icon-${icon}`)).toBeTruthy();
-    expect(row.getByText(text === '' ? /^$/ : text)).toBeTruthy();
-    expect(row.getByText('刚刚')).toBeTruthy();
+    expect(row.getByTestId(`interaction-icon-${icon}`)).toBeOnTheScreen();
+    expect(row.getByText(text === '' ? /^$/ : text)).toBeOnTheScreen();
+    expect(row.getByText('刚刚')).toBeOnTheScreen();
   });
 });
 
@@ -67,8 +67,8 @@ describe('taps', () => {
   it("a system sender's notice shows the megaphone, reads by its type and opens nothing", () => {
     show([notice({ fromId: 'system', score: 8 })]);
     const row = within(screen.getByTestId('interaction-row'));
-    expect(row.getByTestId('interaction-system')).toBeTruthy();
-    expect(row.getByText('有人 给你打了 8 分')).toBeTruthy();
+    expect(row.getByTestId('interaction-system')).toBeOnTheScreen();
+    expect(row.getByText('有人 给你打了 8 分')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('interaction-row'));
     expect(open).not.toHaveBeenCalled();
   });
@@ -84,5 +84,5 @@ it('lists the notices in the store order, follows the store, and says so when th
     store.interactions = [];
     store.notify();
   });
-  expect(screen.getByText('还没有互动消息')).toBeTruthy();
+  expect(screen.getByText('还没有互动消息')).toBeOnTheScreen();
 });

@@ -32,15 +32,15 @@ describe('one busy flag for every action', () => {
 
     fireEvent.press(screen.getByText('获取验证码'));
     expect(sendCode).toHaveBeenCalledWith('13800001234');
-    expect(screen.getByText('登录中…')).toBeTruthy();
+    expect(screen.getByText('登录中…')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByText('获取验证码'));
     expect(login).not.toHaveBeenCalled();
     expect(sendCode).toHaveBeenCalledTimes(1);
 
     await act(async () => request.resolve('740958'));
-    expect(screen.getByText('登 录')).toBeTruthy();
-    expect(screen.getByText('验证码已发送（测试码：740958）')).toBeTruthy();
+    expect(screen.getByText('登 录')).toBeOnTheScreen();
+    expect(screen.getByText('验证码已发送（测试码：740958）')).toBeOnTheScreen();
   });
 
   it('two taps handled in one frame start one request', async () => {
@@ -64,10 +64,10 @@ describe('one busy flag for every action', () => {
     type('login-phone', '13800001234');
     type('login-code', '000000');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-    expect(screen.getByText('验证码错误或已过期')).toBeTruthy();
+    expect(screen.getByText('验证码错误或已过期')).toBeOnTheScreen();
     expect(screen.getByTestId('login-phone').props.value).toBe('13800001234');
     expect(screen.getByTestId('login-code').props.value).toBe('000000');
-    expect(screen.getByText('登 录')).toBeTruthy();
+    expect(screen.getByText('登 录')).toBeOnTheScreen();
   });
 });
 
@@ -92,10 +92,18 @@ describe('messages', () => {
     if (fields.code !== undefined) type('login-code', fields.code);
     if (fields.password !== undefined) type('login-password', fields.password);
     await act(async () => fireEvent.press(tap === 'login-submit' ? screen.getByTestId(tap) : screen.getByText(tap)));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(sendCode).not.toHaveBeenCalled();
     expect(login).not.toHaveBeenCalled();
     expect(loginPassword).not.toHaveBeenCalled();
+  });
+
+  it('in test mode the store answers with the fixed code, and the page shows it', async () => {
+    expect(b._isTest).toBe(true);
+    await renderLogin();
+    type('login-phone', '13800001234');
+    await act(async () => fireEvent.press(screen.getByText('获取验证码')));
+    expect(screen.getByText('验证码已发送（测试码：740958）')).toBeOnTheScreen();
   });
 
   it('an empty development code counts as none', async () => {
@@ -103,7 +111,7 @@ describe('messages', () => {
     await renderLogin();
     type('login-phone', '13800001234');
     await act(async () => fireEvent.press(screen.getByText('获取验证码')));
-    expect(screen.getByText('验证码已发送，请查收短信')).toBeTruthy();
+    expect(screen.getByText('验证码已发送，请查收短信')).toBeOnTheScreen();
   });
 
   it('sends a password of spaces as typed', async () => {
@@ -119,9 +127,9 @@ describe('messages', () => {
   it('the social buttons say they are coming', async () => {
     await renderLogin();
     fireEvent.press(screen.getByLabelText('微信登录（模拟）'));
-    expect(screen.getByText('微信登录即将上线，请先用手机号+验证码登录')).toBeTruthy();
+    expect(screen.getByText('微信登录即将上线，请先用手机号+验证码登录')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('抖音登录（模拟）'));
-    expect(screen.getByText('抖音登录即将上线，请先用手机号+验证码登录')).toBeTruthy();
+    expect(screen.getByText('抖音登录即将上线，请先用手机号+验证码登录')).toBeOnTheScreen();
     expect(screen.queryByText('微信登录即将上线，请先用手机号+验证码登录')).toBeNull();
   });
 });
@@ -146,7 +154,7 @@ describe('one-key panel', () => {
     p.settingsChannel.phoneAnswers.push(' 13812345678 ');
     screen.unmount();
     await renderLogin();
-    expect(screen.getByTestId('one-key-panel')).toBeTruthy();
+    expect(screen.getByTestId('one-key-panel')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('使用其他号码 / 验证码登录'));
     expect(screen.queryByTestId('one-key-panel')).toBeNull();
     fireEvent.press(screen.getByText('本机号码一键登录'));
@@ -161,11 +169,11 @@ describe('recent accounts', () => {
       JSON.stringify([{ uid: 'u2', nickname: '阿泽', avatarIndex: 1, token: 't2' }, { uid: 'u3' }]),
     );
     await renderLogin();
-    expect(screen.getByText('最近登录')).toBeTruthy();
-    expect(screen.getByText('阿泽')).toBeTruthy();
-    expect(screen.getByText('岚序用户')).toBeTruthy();
+    expect(screen.getByText('最近登录')).toBeOnTheScreen();
+    expect(screen.getByText('阿泽')).toBeOnTheScreen();
+    expect(screen.getByText('岚序用户')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('recent-u2')));
-    expect(screen.getByText('测试模式暂不支持切换账号')).toBeTruthy();
+    expect(screen.getByText('测试模式暂不支持切换账号')).toBeOnTheScreen();
   });
 
   it('is absent on a fresh install', async () => {
@@ -183,8 +191,8 @@ it('signs in with the test code and shows the agreement', async () => {
   await waitFor(() => expect(b.currentUser?.nickname).toBe('小鹿'));
 
   fireEvent.press(screen.getByTestId('login-agreement'));
-  expect(screen.getByText('用户协议')).toBeTruthy();
-  expect(screen.getByText(b.userAgreement)).toBeTruthy();
+  expect(screen.getByText('用户协议')).toBeOnTheScreen();
+  expect(screen.getByText(b.userAgreement)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('知道了'));
   await waitFor(() => expect(screen.queryByText('知道了')).toBeNull());
 });

@@ -41,19 +41,19 @@ describe('the seeded list', () => {
     await mount();
     expect(rowOrder()).toEqual(['u3', 'u2', 'interactions-row']);
     const tang = within(screen.getByTestId('conv-row-u3'));
-    expect(tang.getByText('糖糖')).toBeTruthy();
-    expect(tang.getByText('[语音] 3″')).toBeTruthy();
-    expect(tang.getByText('2小时前')).toBeTruthy();
+    expect(tang.getByText('糖糖')).toBeOnTheScreen();
+    expect(tang.getByText('[语音] 3″')).toBeOnTheScreen();
+    expect(tang.getByText('2小时前')).toBeOnTheScreen();
     expect(screen.queryByTestId('conv-unread-u3')).toBeNull();
     const ze = within(screen.getByTestId('conv-row-u2'));
-    expect(ze.getByText('阿泽')).toBeTruthy();
-    expect(ze.getByText('哈哈举手之劳')).toBeTruthy();
-    expect(ze.getByText('昨天')).toBeTruthy();
+    expect(ze.getByText('阿泽')).toBeOnTheScreen();
+    expect(ze.getByText('哈哈举手之劳')).toBeOnTheScreen();
+    expect(ze.getByText('昨天')).toBeOnTheScreen();
     expect(screen.getByTestId('conv-unread-u2')).toHaveTextContent('1');
     expect(screen.getByTestId('interactions-summary')).toHaveTextContent('已有 5 人为你打分');
     expect(screen.getByTestId('interactions-unread')).toHaveTextContent('7');
     // Test mode has nothing more to load.
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
   });
 
   it('refreshes once after its first frame', async () => {
@@ -75,7 +75,7 @@ describe('the seeded list', () => {
       }),
     ];
     await mount();
-    expect(within(screen.getByTestId('conv-row-nobody')).getByText('未知用户')).toBeTruthy();
+    expect(within(screen.getByTestId('conv-row-nobody')).getByText('未知用户')).toBeOnTheScreen();
     expect(screen.getByTestId('conv-unread-nobody')).toHaveTextContent('150');
   });
 
@@ -93,13 +93,13 @@ describe('the seeded list', () => {
       store.loadingMoreConversations = true;
       store.notify();
     });
-    expect(screen.getByTestId('messages-footer-loading')).toBeTruthy();
+    expect(screen.getByTestId('messages-footer-loading')).toBeOnTheScreen();
     expect(screen.queryByText('没有更多了')).toBeNull();
     act(() => {
       store.loadingMoreConversations = false;
       store.notify();
     });
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
   });
 
   it('puts a fresh notice above older chats and a system notice in the summary', async () => {
@@ -138,22 +138,22 @@ describe('the pin menu', () => {
   it('pins and unpins with a toast each, the list re-sorting each time; 取消 changes nothing', async () => {
     await mount();
     fireEvent(screen.getByTestId('conv-row-u2'), 'longPress');
-    expect(screen.getByText('置顶聊天')).toBeTruthy();
+    expect(screen.getByText('置顶聊天')).toBeOnTheScreen();
     await pressAndSettle(screen.getByTestId('pin-menu-cancel'));
     expect(screen.queryByText('置顶聊天')).toBeNull();
     expect(rowOrder()).toEqual(['u3', 'u2', 'interactions-row']);
 
     fireEvent(screen.getByTestId('conv-row-u2'), 'longPress');
     await pressAndSettle(screen.getByTestId('pin-menu-toggle'));
-    expect(screen.getByText('已置顶')).toBeTruthy();
+    expect(screen.getByText('已置顶')).toBeOnTheScreen();
     expect(store.isPinned('u2')).toBe(true);
     expect(rowOrder()).toEqual(['u2', 'u3', 'interactions-row']);
     expect(screen.getByTestId('conv-pinned-u2')).toHaveTextContent('置顶');
 
     fireEvent(screen.getByTestId('conv-row-u2'), 'longPress');
-    expect(screen.getByText('取消置顶')).toBeTruthy();
+    expect(screen.getByText('取消置顶')).toBeOnTheScreen();
     await pressAndSettle(screen.getByTestId('pin-menu-toggle'));
-    expect(screen.getByText('已取消置顶')).toBeTruthy();
+    expect(screen.getByText('已取消置顶')).toBeOnTheScreen();
     expect(rowOrder()).toEqual(['u3', 'u2', 'interactions-row']);
     expect(screen.queryByTestId('conv-pinned-u2')).toBeNull();
   });
@@ -177,9 +177,9 @@ describe('swipe to delete', () => {
   it('asks first; 取消 and a tap beside the dialog keep the row', async () => {
     await mount();
     swipeLeft('u3', -0.45 * WIDTH);
-    expect(screen.getByText('删除聊天')).toBeTruthy();
-    expect(screen.getByText('删除与「糖糖」的聊天记录？')).toBeTruthy();
-    expect(screen.getByTestId('conv-behind-u3')).toBeTruthy();
+    expect(screen.getByText('删除聊天')).toBeOnTheScreen();
+    expect(screen.getByText('删除与「糖糖」的聊天记录？')).toBeOnTheScreen();
+    expect(screen.getByTestId('conv-behind-u3')).toBeOnTheScreen();
     await pressAndSettle(screen.getByText('取消'));
     advance(250);
 
@@ -188,7 +188,7 @@ describe('swipe to delete', () => {
     advance(650);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2', 'u3']);
     expect(screen.queryByText('已删除')).toBeNull();
-    expect(screen.getByTestId('conv-row-u3')).toBeTruthy();
+    expect(screen.getByTestId('conv-row-u3')).toBeOnTheScreen();
     // back in place, with the red layer gone again
     expect(screen.queryByTestId('conv-behind-u3')).toBeNull();
   });
@@ -201,7 +201,7 @@ describe('swipe to delete', () => {
     advance(350);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2']);
     expect(store.messages.has('u3')).toBe(false);
-    expect(screen.getByText('已删除')).toBeTruthy();
+    expect(screen.getByText('已删除')).toBeOnTheScreen();
     expect(screen.queryByTestId('conv-row-u3')).toBeNull();
   });
 

@@ -60,7 +60,7 @@ describe('my ratings', () => {
     await renderStack();
     await pushPage('MyRatingsPage');
     await waitForService(() => expect(requests('/works/rated')).toHaveLength(1));
-    await waitForService(() => expect(screen.getByTestId('rated-1')).toBeTruthy());
+    await waitForService(() => expect(screen.getByTestId('rated-1')).toBeOnTheScreen());
     const list = screen.getByTestId('my-ratings-list');
     const scrollToEnd = async () => {
       await act(async () => {
@@ -78,7 +78,7 @@ describe('my ratings', () => {
     await waitForService(() => expect(screen.queryByTestId('my-ratings-spinner')).toBeNull());
     await scrollToEnd();
     await waitForService(() => expect(requests('/works/rated')).toHaveLength(3));
-    await waitForService(() => expect(screen.getByText('没有更多了')).toBeTruthy());
+    await waitForService(() => expect(screen.getByText('没有更多了')).toBeOnTheScreen());
     await scrollToEnd();
     await settle(100);
     expect(requests('/works/rated').map((r) => r.query.page)).toEqual(['1', '2', '3']);
@@ -101,12 +101,12 @@ describe('my ratings', () => {
     const order = () => screen.getAllByTestId(/^rated-w\d$/).map((n) => n.props.testID);
     expect(order()).toEqual(['rated-w4', 'rated-w2']);
     // A work without a title shows the fallbacks.
-    expect(within(screen.getByTestId('rated-w2')).getByText('未命名作品')).toBeTruthy();
+    expect(within(screen.getByTestId('rated-w2')).getByText('未命名作品')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('rated-w2-score'));
     await settle(400);
-    expect(screen.getByText('修改对 该作品 的评分')).toBeTruthy();
-    expect(screen.getByText('当前评分：6，选择新分数')).toBeTruthy();
+    expect(screen.getByText('修改对 该作品 的评分')).toBeOnTheScreen();
+    expect(screen.getByText('当前评分：6，选择新分数')).toBeOnTheScreen();
     const update = jest.spyOn(store, 'updateRating');
     // The same score sends nothing.
     fireEvent.press(screen.getByTestId('score-tile-6'));
@@ -118,7 +118,7 @@ describe('my ratings', () => {
     fireEvent.press(screen.getByTestId('score-tile-9'));
     await settle(400);
     expect(update).toHaveBeenCalledWith('w2', 9);
-    expect(screen.getByText('评分已修改为 9 分')).toBeTruthy();
+    expect(screen.getByText('评分已修改为 9 分')).toBeOnTheScreen();
     expect(order()).toEqual(['rated-w2', 'rated-w4']);
 
     update.mockResolvedValueOnce(false);
@@ -126,8 +126,8 @@ describe('my ratings', () => {
     await settle(400);
     fireEvent.press(screen.getByTestId('score-tile-3'));
     await settle(400);
-    expect(screen.getByText('修改失败，请重试')).toBeTruthy();
-    expect(within(screen.getByTestId('rated-w4-score')).getByText('8')).toBeTruthy();
+    expect(screen.getByText('修改失败，请重试')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('rated-w4-score')).getByText('8')).toBeOnTheScreen();
   });
 
   it('shows a repeated work once, and the two-line empty text when nothing was rated', async () => {
@@ -138,10 +138,10 @@ describe('my ratings', () => {
     jest.useFakeTimers();
     await renderStack();
     await pushPage('MyRatingsPage');
-    await waitForService(() => expect(screen.getByTestId('rated-2')).toBeTruthy());
+    await waitForService(() => expect(screen.getByTestId('rated-2')).toBeOnTheScreen());
     expect(screen.getAllByTestId('rated-1')).toHaveLength(1);
     // The owner is unknown: the placeholder name, and a tap on the title opens nothing.
-    expect(within(screen.getByTestId('rated-1')).getByText('岚序用户')).toBeTruthy();
+    expect(within(screen.getByTestId('rated-1')).getByText('岚序用户')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('rated-1-owner'));
     await settle(400);
     expect(topPage()).toBe('MyRatingsPage');
@@ -152,7 +152,7 @@ describe('my ratings', () => {
     jest.useFakeTimers();
     await renderStack();
     await pushPage('MyRatingsPage');
-    expect(screen.getByText('你还没有给任何作品打过评分\n去首页看看今天的新作品吧')).toBeTruthy();
+    expect(screen.getByText('你还没有给任何作品打过评分\n去首页看看今天的新作品吧')).toBeOnTheScreen();
   });
 });
 
@@ -178,7 +178,7 @@ describe('ratings on me', () => {
     await settle(200);
     // Only the held rater shows; nobody is asked twice, and "system" or "" never.
     expect(screen.getAllByTestId(/^rater-/).map((n) => n.props.testID)).toEqual(['rater-u3']);
-    expect(screen.getByText('这个人很懒，什么都没写')).toBeTruthy();
+    expect(screen.getByText('这个人很懒，什么都没写')).toBeOnTheScreen();
     expect(
       fake.service.requests
         .filter((r) => r.path.startsWith('/users/'))
@@ -211,7 +211,7 @@ describe('recharging', () => {
     fireEvent.press(screen.getByTestId('recharge-pay'));
     fireEvent.press(screen.getByTestId('recharge-pay'));
     await settle(PAYMENT_MS);
-    await waitForService(() => expect(screen.getByText('充值成功，已到账 300 金币')).toBeTruthy());
+    await waitForService(() => expect(screen.getByText('充值成功，已到账 300 金币')).toBeOnTheScreen());
     expect(requests('/wallet/recharge').map((r) => r.json)).toEqual([{ amount: 3000, method: 'wechat' }]);
     await settle(600);
     await expect(closed).resolves.toBe(true);
@@ -232,7 +232,7 @@ describe('recharging', () => {
     fireEvent.press(screen.getByTestId(`recharge-method-${method}`));
     fireEvent.press(screen.getByTestId('recharge-pay'));
     await settle(PAYMENT_MS);
-    await waitForService(() => expect(screen.getByText(toast)).toBeTruthy());
+    await waitForService(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     expect(requests('/wallet/recharge').map((r) => r.json)).toEqual([body]);
   });
 
@@ -248,7 +248,7 @@ describe('recharging', () => {
     expect(screen.getByTestId('recharge-custom-label').props.children).toBe('¥50');
     fireEvent.changeText(screen.getByTestId('recharge-custom'), '10000');
     fireEvent.press(screen.getByTestId('recharge-pay'));
-    expect(screen.getByText('请输入 1-9999 之间的充值金额')).toBeTruthy();
+    expect(screen.getByText('请输入 1-9999 之间的充值金额')).toBeOnTheScreen();
     await settle(PAYMENT_MS + 100);
     expect(recharge).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('recharge-preset-68'));
@@ -266,7 +266,7 @@ describe('recharging', () => {
     fireEvent.press(screen.getByTestId('recharge-pay'));
     await settle(PAYMENT_MS);
     await waitForService(() => expect(requests('/wallet/recharge')).toHaveLength(1));
-    await waitForService(() => expect(screen.getByText('立即充值')).toBeTruthy());
+    await waitForService(() => expect(screen.getByText('立即充值')).toBeOnTheScreen());
     expect(topPage()).toBe('RechargePage');
   });
 });
@@ -289,7 +289,7 @@ describe('the wallet', () => {
     await renderStack();
     await pushPage('WalletPage');
     await waitForService(() => expect(screen.getAllByTestId('wallet-record')).toHaveLength(10));
-    expect(screen.getByText('上滑加载更多')).toBeTruthy();
+    expect(screen.getByText('上滑加载更多')).toBeOnTheScreen();
     const end = {
       nativeEvent: {
         contentOffset: { y: 900 },
@@ -318,13 +318,13 @@ describe('the wallet', () => {
     await pushPage('WalletPage');
     await act(() => loads.mock.results[0].value);
     fireEvent.press(screen.getByTestId('wallet-withdraw'));
-    expect(screen.getByText('可提现现金 ¥2000.00')).toBeTruthy();
+    expect(screen.getByText('可提现现金 ¥2000.00')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), typed);
     const confirm = screen.getByText('确认提现');
     // Two taps on the same button before it goes: one withdrawal.
     fireEvent.press(confirm);
     fireEvent.press(confirm);
-    await waitForService(() => expect(screen.getByText('提现申请已提交，将在 1-3 个工作日到账')).toBeTruthy());
+    await waitForService(() => expect(screen.getByText('提现申请已提交，将在 1-3 个工作日到账')).toBeOnTheScreen());
     expect(requests('/wallet/withdraw').map((r) => r.json)).toEqual([{ amount: fen }]);
     await waitForService(() => expect(loads).toHaveBeenCalledTimes(2));
     await act(() => loads.mock.results[1].value);
@@ -351,7 +351,7 @@ describe('the wallet', () => {
     jest.useFakeTimers();
     await renderStack();
     await pushPage('WalletPage');
-    expect(screen.getByText('暂无收支记录')).toBeTruthy();
+    expect(screen.getByText('暂无收支记录')).toBeOnTheScreen();
     expect(reload).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('wallet-recharge'));
     await settle(600);

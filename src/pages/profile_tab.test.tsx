@@ -43,7 +43,7 @@ function changeMe(changes: Partial<Omit<UserProfileInit, 'id'>>) {
 async function showTab({ versionName = '1.6.2' }: { versionName?: string } = {}) {
   env.appInfo.versionName = versionName;
   await renderStack(ProfileTab);
-  await waitForService(() => expect(screen.getByText(`当前版本 v${versionName}`)).toBeTruthy());
+  await waitForService(() => expect(screen.getByText(`当前版本 v${versionName}`)).toBeOnTheScreen());
 }
 
 const versionRequests = () => fake.service.requests.filter((r) => r.path === '/app/version');
@@ -52,9 +52,9 @@ describe('the header and the figures', () => {
   it('shows 小鹿 with her id, bio, five figures, balance and work', async () => {
     answerVersion(NEWER);
     await showTab();
-    expect(screen.getByText('小鹿')).toBeTruthy();
-    expect(screen.getByText('ID: U1')).toBeTruthy();
-    expect(screen.getByText('爱笑的人运气不会太差 ✨')).toBeTruthy();
+    expect(screen.getByText('小鹿')).toBeOnTheScreen();
+    expect(screen.getByText('ID: U1')).toBeOnTheScreen();
+    expect(screen.getByText('爱笑的人运气不会太差 ✨')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-city')).toBeNull();
     const figures = ['获赞', '关注', '粉丝', '平均分', '被打分'].map((label) =>
       within(screen.getByTestId(`stat-${label}`))
@@ -68,17 +68,17 @@ describe('the header and the figures', () => {
       ['8.6', '平均分'],
       ['5', '被打分'],
     ]);
-    expect(screen.getByText('余额 ¥0.00')).toBeTruthy();
-    expect(screen.getByText('我的作品（1）')).toBeTruthy();
-    expect(screen.getByTestId('work-cell-w1')).toBeTruthy();
+    expect(screen.getByText('余额 ¥0.00')).toBeOnTheScreen();
+    expect(screen.getByText('我的作品（1）')).toBeOnTheScreen();
+    expect(screen.getByTestId('work-cell-w1')).toBeOnTheScreen();
   });
 
   it('an empty bio and a city', async () => {
     answerVersion(NEWER);
     act(() => changeMe({ bio: '', city: '杭州' }));
     await showTab();
-    expect(screen.getByText('这个人很懒，什么都没写')).toBeTruthy();
-    expect(within(screen.getByTestId('profile-city')).getByText('杭州')).toBeTruthy();
+    expect(screen.getByText('这个人很懒，什么都没写')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('profile-city')).getByText('杭州')).toBeOnTheScreen();
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('the header and the figures', () => {
       store.balance = 12345;
       store.notify();
     });
-    expect(screen.getByText('余额 ¥123.45')).toBeTruthy();
+    expect(screen.getByText('余额 ¥123.45')).toBeOnTheScreen();
   });
 
   it('asks once for the balance and once for the version, however often the store notifies', async () => {
@@ -155,9 +155,9 @@ describe('the version check', () => {
   it('a higher versionCode adds the upgrade cell, which opens the upgrade page', async () => {
     answerVersion(NEWER);
     await showTab();
-    expect(screen.getByText('系统升级')).toBeTruthy();
-    expect(screen.getByText('发现新版本 v1.7.0')).toBeTruthy();
-    expect(screen.getByTestId('upgrade-dot')).toBeTruthy();
+    expect(screen.getByText('系统升级')).toBeOnTheScreen();
+    expect(screen.getByText('发现新版本 v1.7.0')).toBeOnTheScreen();
+    expect(screen.getByTestId('upgrade-dot')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('profile-upgrade'));
     await settle();
     expect(topRoute()).toEqual({
@@ -188,7 +188,7 @@ describe('the version check', () => {
     answerVersion(NEWER);
     env.appInfo.build = build;
     await showTab();
-    expect(screen.getByText('发现新版本 v1.7.0')).toBeTruthy();
+    expect(screen.getByText('发现新版本 v1.7.0')).toBeOnTheScreen();
   });
 
   it('a version name the package cannot tell shows the default', async () => {
@@ -196,8 +196,8 @@ describe('the version check', () => {
     env.appInfo.versionName = null;
     await renderStack(ProfileTab);
     // the cell shows once the check has ended
-    await waitForService(() => expect(screen.getByText('系统升级')).toBeTruthy());
-    expect(screen.getByText('当前版本 v1.6.1')).toBeTruthy();
+    await waitForService(() => expect(screen.getByText('系统升级')).toBeOnTheScreen());
+    expect(screen.getByText('当前版本 v1.6.1')).toBeOnTheScreen();
   });
 
   it('a versionCode with a fraction is cut toward zero', async () => {
@@ -216,10 +216,10 @@ describe('the version check', () => {
     env.appInfo.versionName = '1.6.2';
     await renderStack(ProfileTab);
     await waitForService(() => expect(versionRequests()).toHaveLength(1));
-    expect(screen.getByText('当前版本 v1.6.1')).toBeTruthy();
+    expect(screen.getByText('当前版本 v1.6.1')).toBeOnTheScreen();
     answer();
-    await waitForService(() => expect(screen.getByText('当前版本 v1.6.2')).toBeTruthy());
-    expect(screen.getByText('系统升级')).toBeTruthy();
+    await waitForService(() => expect(screen.getByText('当前版本 v1.6.2')).toBeOnTheScreen());
+    expect(screen.getByText('系统升级')).toBeOnTheScreen();
   });
 
   it('a platform that cannot tell the version leaves both defaults', async () => {
@@ -229,8 +229,8 @@ describe('the version check', () => {
     });
     env.appInfo.versionName = '3.0.0';
     await renderStack(ProfileTab);
-    await waitForService(() => expect(screen.getByText('系统升级')).toBeTruthy());
-    expect(screen.getByText('当前版本 v1.6.1')).toBeTruthy();
+    await waitForService(() => expect(screen.getByText('系统升级')).toBeOnTheScreen());
+    expect(screen.getByText('当前版本 v1.6.1')).toBeOnTheScreen();
   });
 });
 
@@ -255,9 +255,9 @@ describe('the works', () => {
     answerVersion(NEWER);
     act(() => changeMe({ works: many(20) }));
     await showTab();
-    expect(screen.getByText('我的作品（20）')).toBeTruthy();
+    expect(screen.getByText('我的作品（20）')).toBeOnTheScreen();
     expect(cells()).toBe(9);
-    expect(screen.getByText('上划加载更多')).toBeTruthy();
+    expect(screen.getByText('上划加载更多')).toBeOnTheScreen();
     // 3000 - 700 - 240 = 2060: just above it nothing grows
     scrollTo(2059);
     expect(cells()).toBe(9);
@@ -291,8 +291,8 @@ describe('the works', () => {
     answerVersion(NEWER);
     act(() => changeMe({ works: [] }));
     await showTab();
-    expect(screen.getByText('我的作品（0）')).toBeTruthy();
-    expect(screen.getByText('还没有作品，快去发布第一条吧')).toBeTruthy();
+    expect(screen.getByText('我的作品（0）')).toBeOnTheScreen();
+    expect(screen.getByText('还没有作品，快去发布第一条吧')).toBeOnTheScreen();
     expect(screen.queryByTestId('work-grid')).toBeNull();
   });
 
@@ -308,12 +308,12 @@ describe('the works', () => {
     );
     await showTab();
     const review = within(screen.getByTestId('work-cell-a'));
-    expect(review.getByText('审核中')).toBeTruthy();
+    expect(review.getByText('审核中')).toBeOnTheScreen();
     expect(review.queryByText('31')).toBeNull();
     expect(review.queryByText('402')).toBeNull();
     const open = within(screen.getByTestId('work-cell-b'));
-    expect(open.getByText('7')).toBeTruthy();
-    expect(open.getByText('88')).toBeTruthy();
+    expect(open.getByText('7')).toBeOnTheScreen();
+    expect(open.getByText('88')).toBeOnTheScreen();
     expect(open.queryByText('审核中')).toBeNull();
   });
 });
@@ -324,7 +324,7 @@ describe('signing out', () => {
     await showTab();
     fireEvent.press(screen.getByTestId('profile-logout'));
     await settle(300);
-    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    expect(screen.getByText('确定要退出登录吗？')).toBeOnTheScreen();
   }
 
   it('取消 keeps the user signed in', async () => {

@@ -38,7 +38,7 @@ describe('submit checks, in order', () => {
     if (form.nickname !== undefined) type('register-nickname', form.nickname);
     if (form.untick) fireEvent.press(screen.getByTestId('register-agree'));
     await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(register).not.toHaveBeenCalled();
   });
 });
@@ -55,16 +55,16 @@ describe('birthday', () => {
     p.clock.time = new Date(2025, 5, 15, 21, 30).getTime();
     p.datePicker.answers.push(day(2001, 3, 9), null);
     renderRegister();
-    expect(screen.getByText('选择你的生日（选填）')).toBeTruthy();
+    expect(screen.getByText('选择你的生日（选填）')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
     expect(p.datePicker.requests[0]).toEqual({
       first: day(1945, 1, 1),
       initial: day(2007, 6, 15),
       last: day(2025, 6, 15),
     });
-    expect(screen.getByText('2001-03-09')).toBeTruthy();
+    expect(screen.getByText('2001-03-09')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('register-birthday')));
-    expect(screen.getByText('2001-03-09')).toBeTruthy();
+    expect(screen.getByText('2001-03-09')).toBeOnTheScreen();
     expect(birthdayText(day(1999, 12, 31))).toBe('1999-12-31');
   });
 });
@@ -83,9 +83,9 @@ it('sends trimmed fields, 女 and no birthday by default; a failure keeps the fo
     gender: '女',
     birthday: undefined,
   });
-  expect(screen.getByText('该手机号已注册')).toBeTruthy();
+  expect(screen.getByText('该手机号已注册')).toBeOnTheScreen();
   expect(screen.getByTestId('register-nickname').props.value).toBe(' 新人 ');
-  expect(screen.getByText('注 册')).toBeTruthy();
+  expect(screen.getByText('注 册')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('gender-保密'));
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
@@ -102,19 +102,19 @@ it('shares one busy flag between the code request and registration', async () =>
   type('register-nickname', '新人');
   fireEvent.press(screen.getByText('获取验证码'));
   expect(b.sendCode).toHaveBeenCalledWith('13800001234', { scene: 'register' });
-  expect(screen.getByText('注册中…')).toBeTruthy();
+  expect(screen.getByText('注册中…')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('register-submit'));
   expect(register).not.toHaveBeenCalled();
   await act(async () => answer('740958'));
-  expect(screen.getByText('验证码已发送（测试码：740958）')).toBeTruthy();
-  expect(screen.getByText('注 册')).toBeTruthy();
+  expect(screen.getByText('验证码已发送（测试码：740958）')).toBeOnTheScreen();
+  expect(screen.getByText('注 册')).toBeOnTheScreen();
 });
 
 it('the agreement text opens the dialog and leaves the tick alone', () => {
   renderRegister();
   fireEvent.press(screen.getByTestId('register-agreement'));
-  expect(screen.getByText('注册用户协议')).toBeTruthy();
-  expect(screen.getByText(b.userAgreement)).toBeTruthy();
+  expect(screen.getByText('注册用户协议')).toBeOnTheScreen();
+  expect(screen.getByText(b.userAgreement)).toBeOnTheScreen();
   expect(screen.getByTestId('register-agree')).toBeChecked();
 });
 
@@ -128,13 +128,13 @@ it('registers from the login page, welcomes the user and returns to the tab fram
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
 
   expect(b.currentUser?.nickname).toBe('新人');
-  expect(screen.getByText('欢迎加入岚序，快去认识新朋友吧！')).toBeTruthy();
+  expect(screen.getByText('欢迎加入岚序，快去认识新朋友吧！')).toBeOnTheScreen();
   // A tap beside the dialog does not close it.
   fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
-  expect(screen.getByText('注册成功')).toBeTruthy();
+  expect(screen.getByText('注册成功')).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(screen.getByText('开始使用')));
   await act(async () => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('register-submit')).toBeNull();
-  expect(screen.getByTestId('tab-0')).toBeTruthy();
+  expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
 });

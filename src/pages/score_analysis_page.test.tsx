@@ -33,7 +33,7 @@ const text = (s: string | RegExp) => screen.queryByText(s);
 describe('what the page shows', () => {
   it('小鹿: 8.6, S级, five raters and the fallback trend around her average', async () => {
     await openAnalysis();
-    expect(screen.getByText('评分分析')).toBeTruthy();
+    expect(screen.getByText('评分分析')).toBeOnTheScreen();
     expect(screen.getByTestId('score-ring-score').props.accessibilityLabel).toBe('8.6');
     expect(text('S级 · 出众 · 击败 93% 的用户')).toBeTruthy();
     expect(text('这就是传说中的「女神」脸！✨')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('what the page shows', () => {
     await openAnalysis();
     const rows = screen.getAllByTestId(/^score-bar-/).map((r) => r.props.testID);
     expect(rows).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((s) => `score-bar-${s}`));
-    expect(within(screen.getByTestId('score-bar-7')).getByText('2 人')).toBeTruthy();
+    expect(within(screen.getByTestId('score-bar-7')).getByText('2 人')).toBeOnTheScreen();
     expect(fillWidth(7)).toBe('100%');
     expect(fillWidth(10)).toBe('50%');
     for (const s of [1, 2, 3, 4, 5, 6, 8, 9]) expect(fillWidth(s)).toBeUndefined();
@@ -231,7 +231,7 @@ describe('sharing a screenshot', () => {
     await share();
     expect(text(NOT_SAVED_TEXT)).toBeTruthy();
     expect(text('打开微信')).toBeNull();
-    expect(screen.getByText('知道了')).toBeTruthy();
+    expect(screen.getByText('知道了')).toBeOnTheScreen();
   });
 
   it('a page closed while the picture is taken shows nothing afterwards', async () => {

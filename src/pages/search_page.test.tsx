@@ -72,30 +72,30 @@ describe('typing', () => {
     found([user('u2')], [work('w2')]);
     await openSearch();
     type('   ');
-    expect(screen.getByText('搜索作品标题、标签或用户昵称')).toBeTruthy();
+    expect(screen.getByText('搜索作品标题、标签或用户昵称')).toBeOnTheScreen();
     await wait(300);
     expect(store.searchUsers).toEqual([]);
     expect(store.searchWorks).toEqual([]);
-    expect(screen.getByTestId('search-prompt')).toBeTruthy();
+    expect(screen.getByTestId('search-prompt')).toBeOnTheScreen();
   });
 
   it('shows the last results while the new search waits, then the new answer', async () => {
     found([user('u9', { nickname: '上次的人' })], []);
     await openSearch();
     // its own query is still empty
-    expect(screen.getByTestId('search-prompt')).toBeTruthy();
+    expect(screen.getByTestId('search-prompt')).toBeOnTheScreen();
     type('糖');
-    expect(screen.getByText('上次的人')).toBeTruthy();
+    expect(screen.getByText('上次的人')).toBeOnTheScreen();
     await wait(300);
     expect(screen.queryByText('上次的人')).toBeNull();
-    expect(screen.getByText('糖糖')).toBeTruthy();
+    expect(screen.getByText('糖糖')).toBeOnTheScreen();
   });
 
   it('nothing found reads 没有找到相关结果', async () => {
     await openSearch();
     type('不存在的词');
     await wait(300);
-    expect(screen.getByText('没有找到相关结果')).toBeTruthy();
+    expect(screen.getByText('没有找到相关结果')).toBeOnTheScreen();
   });
 
   it('leaving the page before the pause is over sends nothing', async () => {
@@ -125,7 +125,7 @@ describe('the cut of the works', () => {
     await openSearch();
     type('x');
     found([user('u2')], [work('a'), work('b'), work('c'), work('d'), work('e')]);
-    expect(screen.getByText('用户')).toBeTruthy();
+    expect(screen.getByText('用户')).toBeOnTheScreen();
     expect(shownWorkIds()).toEqual(['a', 'b', 'c']);
   });
 });
@@ -149,11 +149,11 @@ describe('sections and rows', () => {
     type('x');
     found([user('u2', { verified: true }), user('u3', { bio: '' })], []);
     const first = within(screen.getByTestId('search-user-u2'));
-    expect(first.getByText('用户u2')).toBeTruthy();
-    expect(first.getByText('简介u2')).toBeTruthy();
-    expect(first.getByTestId('search-user-verified')).toBeTruthy();
+    expect(first.getByText('用户u2')).toBeOnTheScreen();
+    expect(first.getByText('简介u2')).toBeOnTheScreen();
+    expect(first.getByTestId('search-user-verified')).toBeOnTheScreen();
     const second = within(screen.getByTestId('search-user-u3'));
-    expect(second.getByText('这个人很懒，什么都没写')).toBeTruthy();
+    expect(second.getByText('这个人很懒，什么都没写')).toBeOnTheScreen();
     expect(second.queryByTestId('search-user-verified')).toBeNull();
     fireEvent.press(screen.getByTestId('search-user-u3'));
     expect(open).toHaveBeenLastCalledWith('UserProfilePage', { userId: 'u3' });
@@ -168,8 +168,8 @@ describe('sections and rows', () => {
     expect(still.queryByTestId('search-work-likes')).toBeNull();
     expect(still.queryByTestId('search-work-video')).toBeNull();
     const video = within(screen.getByTestId('search-work-w3'));
-    expect(video.getByText('12')).toBeTruthy();
-    expect(video.getByTestId('search-work-video')).toBeTruthy();
+    expect(video.getByText('12')).toBeOnTheScreen();
+    expect(video.getByTestId('search-work-video')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('search-work-w3'));
     expect(open).toHaveBeenLastCalledWith('WorkDetailPage', { workId: 'w3', ownerId: 'u5' });
   });

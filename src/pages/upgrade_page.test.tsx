@@ -26,10 +26,10 @@ const download = () => act(async () => fireEvent.press(screen.getByTestId('upgra
 
 it('names both versions and shows the release note', async () => {
   await openUpgrade('https://dl.example.com/a.apk', '修复了若干问题');
-  expect(screen.getByText('发现新版本 v1.7.0')).toBeTruthy();
-  expect(screen.getByText('当前版本 v1.6.1')).toBeTruthy();
-  expect(screen.getByText('更新说明')).toBeTruthy();
-  expect(screen.getByText('修复了若干问题')).toBeTruthy();
+  expect(screen.getByText('发现新版本 v1.7.0')).toBeOnTheScreen();
+  expect(screen.getByText('当前版本 v1.6.1')).toBeOnTheScreen();
+  expect(screen.getByText('更新说明')).toBeOnTheScreen();
+  expect(screen.getByText('修复了若干问题')).toBeOnTheScreen();
 });
 
 it('shows no note card for an empty note', async () => {
@@ -55,7 +55,7 @@ describe('立即升级', () => {
   ])('with %s says none is set up and opens nothing', async (_case, url) => {
     await openUpgrade(url);
     await download();
-    expect(screen.getByText(NO_DOWNLOAD_URL)).toBeTruthy();
+    expect(screen.getByText(NO_DOWNLOAD_URL)).toBeOnTheScreen();
     expect(p.urlOpener.opened).toEqual([]);
   });
 
@@ -68,7 +68,7 @@ describe('立即升级', () => {
   ])('refuses %s without opening anything', async (_case, url) => {
     await openUpgrade(url);
     await download();
-    expect(screen.getByText(CANNOT_OPEN_DOWNLOAD)).toBeTruthy();
+    expect(screen.getByText(CANNOT_OPEN_DOWNLOAD)).toBeOnTheScreen();
     expect(p.urlOpener.opened).toEqual([]);
   });
 
@@ -77,7 +77,7 @@ describe('立即升级', () => {
     await openUpgrade('market://details?id=x');
     await download();
     expect(p.urlOpener.opened).toEqual(['market://details?id=x']);
-    expect(screen.getByText(CANNOT_OPEN_DOWNLOAD)).toBeTruthy();
+    expect(screen.getByText(CANNOT_OPEN_DOWNLOAD)).toBeOnTheScreen();
   });
 
   it('hands the address over again on every tap', async () => {

@@ -75,11 +75,11 @@ const answer = async (i: number, result: boolean | undefined) => {
 describe('the publishing page', () => {
   it('starts in photo mode with an empty grid and the hint in the check box', () => {
     renderPage();
-    expect(screen.getByText('发布作品')).toBeTruthy();
-    expect(screen.getByText('0/9')).toBeTruthy();
-    expect(screen.getByText('添加照片后自动识别是否包含人物面部')).toBeTruthy();
-    expect(screen.getByText('照片内容识别')).toBeTruthy();
-    expect(screen.getByText('发 布')).toBeTruthy();
+    expect(screen.getByText('发布作品')).toBeOnTheScreen();
+    expect(screen.getByText('0/9')).toBeOnTheScreen();
+    expect(screen.getByText('添加照片后自动识别是否包含人物面部')).toBeOnTheScreen();
+    expect(screen.getByText('照片内容识别')).toBeOnTheScreen();
+    expect(screen.getByText('发 布')).toBeOnTheScreen();
   });
 
   it('each photo shows its check in its badge and its row; a failed one retries from either', async () => {
@@ -90,11 +90,11 @@ describe('the publishing page', () => {
     await answer(0, true);
     await answer(1, false);
     await answer(2, undefined);
-    expect(screen.getByTestId('face-badge-found')).toBeTruthy();
-    expect(screen.getByTestId('face-badge-none')).toBeTruthy();
-    expect(screen.getByText('已识别到人物面部')).toBeTruthy();
-    expect(screen.getByText('未识别到人物面部')).toBeTruthy();
-    expect(screen.getByText('第 3 张')).toBeTruthy();
+    expect(screen.getByTestId('face-badge-found')).toBeOnTheScreen();
+    expect(screen.getByTestId('face-badge-none')).toBeOnTheScreen();
+    expect(screen.getByText('已识别到人物面部')).toBeOnTheScreen();
+    expect(screen.getByText('未识别到人物面部')).toBeOnTheScreen();
+    expect(screen.getByText('第 3 张')).toBeOnTheScreen();
 
     // a row that has an answer does nothing when tapped
     fireEvent.press(screen.getByTestId('upload-status-0'));
@@ -112,14 +112,14 @@ describe('the publishing page', () => {
   it('the add cell counts, and is full and inert at nine', async () => {
     renderPage();
     await addLibraryPhotos(8);
-    expect(screen.getByText('8/9')).toBeTruthy();
+    expect(screen.getByText('8/9')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: '删除' })[0]);
-    expect(screen.getByText('7/9')).toBeTruthy();
+    expect(screen.getByText('7/9')).toBeOnTheScreen();
     p.mediaLibrary.assets = [asset('b'), asset('c')];
     fireEvent.press(screen.getByTestId('upload-add-photo'));
     fireEvent.press(screen.getByTestId('upload-source-gallery'));
     await settle();
-    expect(screen.getByText('已满 9 张')).toBeTruthy();
+    expect(screen.getByText('已满 9 张')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('upload-add-photo'));
     expect(screen.queryByTestId('upload-source-sheet')).toBeNull();
   });
@@ -131,7 +131,7 @@ describe('the publishing page', () => {
     await addLibraryPhotos(1);
     fireEvent.press(screen.getByTestId('upload-publish'));
     await settle(0);
-    expect(screen.getByText('识别审核中…')).toBeTruthy();
+    expect(screen.getByText('识别审核中…')).toBeOnTheScreen();
     expect(screen.getByTestId('upload-publish')).toBeDisabled();
     // the photo's check is still pending, so the publish asked for one of its own
     expect(checks).toHaveLength(2);
@@ -139,19 +139,19 @@ describe('the publishing page', () => {
     expect(checks).toHaveLength(2);
     await answer(1, true);
     expect(publish).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('发 布')).toBeTruthy();
+    expect(screen.getByText('发 布')).toBeOnTheScreen();
   });
 
   it('chips follow the tags input and rewrite it', () => {
     renderPage();
     fireEvent.changeText(screen.getByTestId('upload-tags'), '发');
-    expect(screen.getByText('长发')).toBeTruthy();
+    expect(screen.getByText('长发')).toBeOnTheScreen();
     expect(screen.queryByText('甜美')).toBeNull();
     // the word typed so far stays a tag of its own
     fireEvent.press(screen.getByTestId('upload-chip-短发'));
     expect(screen.getByTestId('upload-tags')).toHaveProp('value', '发、短发');
     // the last word is now a chosen tag: the table from its start again
-    expect(screen.getByText('甜美')).toBeTruthy();
+    expect(screen.getByText('甜美')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('upload-tags'), '');
     fireEvent.press(screen.getByTestId('upload-chip-校园'));
     fireEvent.press(screen.getByTestId('upload-chip-甜美'));
@@ -164,23 +164,23 @@ describe('the publishing page', () => {
     p.mediaPicker.libraryVideos.push({ path: '/v.mp4', kind: 'video', width: 1, height: 1, durationMs: null });
     renderPage();
     fireEvent.press(screen.getByTestId('upload-mode-video'));
-    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeTruthy();
-    expect(screen.getByText('视频首帧人物面部')).toBeTruthy();
+    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeOnTheScreen();
+    expect(screen.getByText('视频首帧人物面部')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('upload-video-box'));
-    expect(screen.getByText('拍摄视频')).toBeTruthy();
+    expect(screen.getByText('拍摄视频')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('从相册选择视频'));
     await settle();
-    expect(screen.getByText('视频 10″')).toBeTruthy();
+    expect(screen.getByText('视频 10″')).toBeOnTheScreen();
     expect(p.mediaPicker.calls).toEqual([{ method: 'pickVideo', options: { maxDurationSec: 60 } }]);
     fireEvent.press(screen.getByRole('button', { name: '删除视频' }));
-    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeTruthy();
+    expect(screen.getByText('点击拍摄或从相册选择视频')).toBeOnTheScreen();
   });
 
   it('a sheet closed beside its rows chooses nothing', async () => {
     renderPage();
     fireEvent.press(screen.getByTestId('upload-add-photo'));
-    expect(screen.getByText('拍照')).toBeTruthy();
-    expect(screen.getByText('从相册选择照片')).toBeTruthy();
+    expect(screen.getByText('拍照')).toBeOnTheScreen();
+    expect(screen.getByText('从相册选择照片')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await act(async () => {
       jest.advanceTimersByTime(400);

@@ -36,19 +36,19 @@ describe('a profile', () => {
   it('阿泽: name with the blue check, id, bio, figures, buttons and works', async () => {
     await openProfile('u2');
     expect(screen.getByTestId('user-nickname').props.children).toBe('阿泽');
-    expect(screen.getByTestId('user-blue-check')).toBeTruthy();
-    expect(screen.getByText('ID: U2')).toBeTruthy();
-    expect(screen.getByText('健身一年，正在打卡第 300 天')).toBeTruthy();
+    expect(screen.getByTestId('user-blue-check')).toBeOnTheScreen();
+    expect(screen.getByText('ID: U2')).toBeOnTheScreen();
+    expect(screen.getByText('健身一年，正在打卡第 300 天')).toBeOnTheScreen();
     expect(['作品', '获赞', '粉丝', '平均分', '被打分'].map(figure)).toEqual(['2', '296', '2', '7.0', '3']);
-    expect(screen.getByText('已关注')).toBeTruthy();
-    expect(screen.getByText('送礼物')).toBeTruthy();
-    expect(screen.getByText('发私信')).toBeTruthy();
+    expect(screen.getByText('已关注')).toBeOnTheScreen();
+    expect(screen.getByText('送礼物')).toBeOnTheScreen();
+    expect(screen.getByText('发私信')).toBeOnTheScreen();
     expect(screen.queryByText(CHAT_RULE_HINT)).toBeNull();
-    expect(screen.getByText('阿泽 的作品（2）')).toBeTruthy();
+    expect(screen.getByText('阿泽 的作品（2）')).toBeOnTheScreen();
     // his works have no ratings yet
     const cell = within(screen.getByTestId('work-cell-w3'));
-    expect(cell.getByText('210')).toBeTruthy();
-    expect(cell.getByText('-')).toBeTruthy();
+    expect(cell.getByText('210')).toBeOnTheScreen();
+    expect(cell.getByText('-')).toBeOnTheScreen();
   });
 
   it('loads the user afresh once when it opens', async () => {
@@ -61,15 +61,15 @@ describe('a profile', () => {
   it('a remark titles the page; the header keeps the nickname', async () => {
     store.setRemark('u2', '健身搭子');
     await openProfile('u2');
-    expect(screen.getByText('健身搭子')).toBeTruthy();
+    expect(screen.getByText('健身搭子')).toBeOnTheScreen();
     expect(screen.getByTestId('user-nickname').props.children).toBe('阿泽');
   });
 
   it('an empty bio and a city', async () => {
     store.users.set('u4', store.users.get('u4')!.copyWith({ bio: '', city: '成都' }));
     await openProfile('u4');
-    expect(screen.getByText('这个人很懒，什么都没写')).toBeTruthy();
-    expect(within(screen.getByTestId('user-city')).getByText('成都')).toBeTruthy();
+    expect(screen.getByText('这个人很懒，什么都没写')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('user-city')).getByText('成都')).toBeOnTheScreen();
   });
 
   it('works: scores with one decimal, "-" without ratings, 审核中 under review', async () => {
@@ -88,10 +88,10 @@ describe('a profile', () => {
       }),
     ]);
     await openProfile('u4');
-    expect(within(screen.getByTestId('work-cell-a')).getByText('8.4')).toBeTruthy();
-    expect(within(screen.getByTestId('work-cell-b')).getByText('-')).toBeTruthy();
+    expect(within(screen.getByTestId('work-cell-a')).getByText('8.4')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('work-cell-b')).getByText('-')).toBeOnTheScreen();
     const review = within(screen.getByTestId('work-cell-c'));
-    expect(review.getByText('审核中')).toBeTruthy();
+    expect(review.getByText('审核中')).toBeOnTheScreen();
     expect(review.queryByText('9')).toBeNull();
     expect(review.queryByText('7.0')).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('a profile', () => {
     setWorks('u4', []);
     store.users.set('u4', store.users.get('u4')!.copyWith({ scoresFrom: new Map() }));
     await openProfile('u4');
-    expect(screen.getByText('TA 还没有发布作品')).toBeTruthy();
+    expect(screen.getByText('TA 还没有发布作品')).toBeOnTheScreen();
     expect(screen.queryByTestId('work-grid')).toBeNull();
     expect(figure('平均分')).toBe('0.0');
     expect(figure('被打分')).toBe('0');
@@ -110,7 +110,7 @@ describe('a profile', () => {
 describe('a user the store does not hold', () => {
   it('shows 用户不存在 alone, without a bar', async () => {
     await openProfile('nobody');
-    expect(screen.getByText(NO_SUCH_USER)).toBeTruthy();
+    expect(screen.getByText(NO_SUCH_USER)).toBeOnTheScreen();
     expect(screen.queryByTestId('page-back')).toBeNull();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
   });
@@ -135,24 +135,24 @@ describe('a user the store does not hold', () => {
 describe('the buttons', () => {
   it('follow and unfollow with their toasts; the gift button comes and goes with the follow', async () => {
     await openProfile('u4');
-    expect(screen.getByText('+ 关注')).toBeTruthy();
+    expect(screen.getByText('+ 关注')).toBeOnTheScreen();
     expect(screen.queryByText('送礼物')).toBeNull();
     await press('profile-follow');
-    expect(screen.getByText('已关注 林深')).toBeTruthy();
+    expect(screen.getByText('已关注 林深')).toBeOnTheScreen();
     expect(store.isFollowing('u4')).toBe(true);
-    expect(within(screen.getByTestId('profile-follow')).getByText('已关注')).toBeTruthy();
-    expect(screen.getByText('送礼物')).toBeTruthy();
+    expect(within(screen.getByTestId('profile-follow')).getByText('已关注')).toBeOnTheScreen();
+    expect(screen.getByText('送礼物')).toBeOnTheScreen();
     await press('profile-follow');
-    expect(screen.getByText('已取消关注')).toBeTruthy();
+    expect(screen.getByText('已取消关注')).toBeOnTheScreen();
     expect(store.isFollowing('u4')).toBe(false);
-    expect(screen.getByText('+ 关注')).toBeTruthy();
+    expect(screen.getByText('+ 关注')).toBeOnTheScreen();
     expect(screen.queryByText('送礼物')).toBeNull();
   });
 
   it('where chatting is not allowed: the rule hint, and 发私信 still opens the chat', async () => {
     expect(store.canChat('u7')).toBe(false);
     await openProfile('u7');
-    expect(screen.getByText(CHAT_RULE_HINT)).toBeTruthy();
+    expect(screen.getByText(CHAT_RULE_HINT)).toBeOnTheScreen();
     await press('profile-message');
     expect(topRoute()).toEqual({ name: 'ChatPage', params: { peerId: 'u7' } });
   });

@@ -23,7 +23,7 @@ const REVEAL_MARGIN = 200;
 /** Asks for an amount in yuan; undefined when cancelled or when no positive number was typed. */
 async function askWithdrawAmount(balance: number): Promise<number | undefined> {
   let typed = '';
-  const choice = await showDialog<'confirm'>({
+  const choice = await showDialog<'confirm' | 'cancel'>({
     title: '提现',
     content: (
       <View style={styles.dialogBody}>
@@ -44,7 +44,7 @@ async function askWithdrawAmount(balance: number): Promise<number | undefined> {
       </View>
     ),
     actions: [
-      { label: '取消', value: undefined as unknown as 'confirm', color: colors.secondary },
+      { label: '取消', value: 'cancel', color: colors.secondary },
       { label: '确认提现', value: 'confirm' },
     ],
   });

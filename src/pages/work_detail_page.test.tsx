@@ -63,7 +63,7 @@ describe('owner and visitor', () => {
 
   it('shows and opens the owner the work names, not the one the opener passed', async () => {
     await openWork('w4', 'u7');
-    expect(screen.getByText('糖糖')).toBeTruthy();
+    expect(screen.getByText('糖糖')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('detail-owner'));
     await act(async () => jest.advanceTimersByTime(600));
     const routes = navigatorParams();
@@ -75,7 +75,7 @@ describe('owner and visitor', () => {
     registerSheet('gift', gift);
     putWork({ id: 'w90', ownerId: 'u404' });
     await openWork('w90', 'u404');
-    expect(screen.getByText('未知用户')).toBeTruthy();
+    expect(screen.getByText('未知用户')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('detail-gift'));
     await flush();
     expect(gift).not.toHaveBeenCalled();
@@ -95,11 +95,11 @@ describe('what the page shows', () => {
     await openWork('w4', 'u3');
     const pager = screen.getByTestId('detail-photos');
     expect(screen.getAllByTestId('detail-photo')).toHaveLength(3);
-    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
     fireEvent.scroll(pager, {
       nativeEvent: { contentOffset: { x: 390, y: 0 }, layoutMeasurement: { width: 390, height: 600 } },
     });
-    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
   });
 
   it('one photo has no counter; an empty title reads 作品展示 and has no title line', async () => {
@@ -113,15 +113,15 @@ describe('what the page shows', () => {
     await openWork('w1', 'u1');
     expect(screen.getByTestId('detail-bar-title').props.children).toBe('春日的第一张自拍');
     expect(screen.getByTestId('detail-title').props.children).toBe('春日的第一张自拍');
-    expect(screen.getByText('#校园')).toBeTruthy();
-    expect(screen.getByText('#甜美')).toBeTruthy();
-    expect(within(screen.getByTestId('detail-comments')).getByText('3')).toBeTruthy();
+    expect(screen.getByText('#校园')).toBeOnTheScreen();
+    expect(screen.getByText('#甜美')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('detail-comments')).getByText('3')).toBeOnTheScreen();
   });
 
   it('a video work names its length and, without a video file, shows the cover with the play icon', async () => {
     await openWork('w3', 'u2');
-    expect(screen.getByText('视频 12″')).toBeTruthy();
-    expect(screen.getByTestId('detail-video-failed')).toBeTruthy();
+    expect(screen.getByText('视频 12″')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-video-failed')).toBeOnTheScreen();
     expect(env.video.players).toHaveLength(0);
   });
 
@@ -133,7 +133,7 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('detail-video-paused')).toBeNull();
     fireEvent.press(screen.getByTestId('detail-video'));
     expect(player.playing).toBe(false);
-    expect(screen.getByTestId('detail-video-paused')).toBeTruthy();
+    expect(screen.getByTestId('detail-video-paused')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('detail-video'));
     await flush();
     expect(player.playing).toBe(true);
@@ -154,7 +154,7 @@ describe('what the page shows', () => {
   ])('a work the store does not hold shows 作品不存在 alone (%s)', async (_case, hasBackButton, back) => {
     env.systemUi.hasBackButton = hasBackButton;
     await openWork('w404', 'u2');
-    expect(screen.getByText('作品不存在')).toBeTruthy();
+    expect(screen.getByText('作品不存在')).toBeOnTheScreen();
     expect(screen.queryByTestId('detail-bar-title')).toBeNull();
     expect(screen.queryByTestId('detail-back') !== null).toBe(back);
   });
@@ -167,11 +167,11 @@ describe('like', () => {
     fireEvent.press(like());
     expect(toastShown('已点赞 ♥')).toBe(true);
     expect(like().props.accessibilityState.selected).toBe(true);
-    expect(within(like()).getByText('343')).toBeTruthy();
+    expect(within(like()).getByText('343')).toBeOnTheScreen();
     fireEvent.press(like());
     expect(toastShown('已取消点赞')).toBe(true);
     expect(like().props.accessibilityState.selected).toBe(false);
-    expect(within(like()).getByText('342')).toBeTruthy();
+    expect(within(like()).getByText('342')).toBeOnTheScreen();
   });
 });
 
@@ -179,7 +179,7 @@ describe('delete', () => {
   it('取消 changes nothing', async () => {
     await openWork('w1', 'u1');
     fireEvent.press(screen.getByTestId('detail-delete'));
-    expect(screen.getByText('删除后不可恢复，确定删除这个作品吗？')).toBeTruthy();
+    expect(screen.getByText('删除后不可恢复，确定删除这个作品吗？')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('取消'));
     await flush();
     expect(store.workById('w1')).toBeDefined();
@@ -196,7 +196,7 @@ describe('delete', () => {
     expect(toastShown('作品已删除')).toBe(true);
     await act(async () => jest.advanceTimersByTime(600));
     expect(stackRoutes()).toEqual(['Root']);
-    expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
+    expect(screen.getByText(ROOT_TEXT)).toBeOnTheScreen();
   });
 });
 
@@ -268,8 +268,8 @@ describe('sheets', () => {
     await openWork('w4', 'u3');
     fireEvent.press(screen.getByTestId('detail-comments'));
     await act(async () => jest.advanceTimersByTime(300));
-    expect(screen.getByTestId('comment-sheet')).toBeTruthy();
+    expect(screen.getByTestId('comment-sheet')).toBeOnTheScreen();
     expect(screen.getByTestId('comment-count')).toHaveTextContent('评论 1');
-    expect(screen.getByText('这组图太出片了！')).toBeTruthy();
+    expect(screen.getByText('这组图太出片了！')).toBeOnTheScreen();
   });
 });

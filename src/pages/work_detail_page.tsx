@@ -57,8 +57,7 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
       if (isPlainId(held)) void store.loadUser(held);
     });
     return () => cancelAnimationFrame(first);
-    // the arguments of a page never change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the arguments of a page never change
   }, []);
 
   // A loaded work may name another owner than the opener did: make sure that one is known.

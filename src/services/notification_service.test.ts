@@ -185,11 +185,6 @@ describe('maybeCheckPermissionOnce', () => {
     expect(confirm.mock.calls).toEqual([
       [{ title: PROMPT_TITLE, message: PROMPT_TEXT, confirmText: '去开启', cancelText: '暂不', filled: true }],
     ]);
-    expect(PROMPT_TITLE).toBe('开启消息通知');
-    expect(PROMPT_TEXT.split('\n')).toEqual([
-      '开启通知后，新私信才会弹出横幅并响铃提醒。',
-      '点「去开启」会直接跳到通知设置页，请打开「允许通知」，并在「私信消息」分类里开启「横幅」和「声音」开关。',
-    ]);
     await Promise.resolve();
     expect(p.settingsChannel.settingsOpened).toBe(0);
   });

@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-// Each case loads the modules afresh, so what one registers never leaks into another.
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh, so what one registers never leaks into another */
 import type { SheetName } from './sheets';
 
 const names: SheetName[] = ['gift', 'giftEffect', 'comment', 'share', 'workActions', 'report'];

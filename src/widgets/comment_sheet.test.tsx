@@ -60,8 +60,8 @@ describe('what the sheet shows', () => {
     });
     expect(screen.getByTestId('comment-count')).toHaveTextContent('评论 3');
     expect(tiles().map((t) => t.props.testID)).toEqual(['comment-c1', 'comment-c2', 'comment-c3', 'comment-c4']);
-    expect(tile('c1').getByText('岚序用户')).toBeTruthy();
-    expect(tile('c4').getByText('回复 @糖糖')).toBeTruthy();
+    expect(tile('c1').getByText('岚序用户')).toBeOnTheScreen();
+    expect(tile('c4').getByText('回复 @糖糖')).toBeOnTheScreen();
     expect(tile('c1').queryByText(/^回复 @/)).toBeNull();
   });
 
@@ -71,7 +71,7 @@ describe('what the sheet shows', () => {
   ])('%s: "还没有评论，来抢沙发吧" under %s', async (_name, workId, header) => {
     await open(workId);
     expect(screen.getByTestId('comment-count')).toHaveTextContent(header);
-    expect(screen.getByText('还没有评论，来抢沙发吧')).toBeTruthy();
+    expect(screen.getByText('还没有评论，来抢沙发吧')).toBeOnTheScreen();
   });
 
   it('re-sorts by likes and follows the count whenever the store changes', async () => {
@@ -88,7 +88,7 @@ describe('what the sheet shows', () => {
   it('shows the city with its icon only when there is one', async () => {
     seedNamedThread();
     await open('w2');
-    expect(tile('c20').getByText('上海')).toBeTruthy();
+    expect(tile('c20').getByText('上海')).toBeOnTheScreen();
     expect(tile('c21').queryByText('上海')).toBeNull();
   });
 });
@@ -100,7 +100,7 @@ describe('writing', () => {
     fireEvent.press(screen.getByTestId('comment-send'));
     await flush();
     expect(input().props.value).toBe('');
-    expect(screen.getByText('真好看')).toBeTruthy();
+    expect(screen.getByText('真好看')).toBeOnTheScreen();
     expect(screen.getByTestId('comment-count')).toHaveTextContent('评论 2');
   });
 
@@ -122,7 +122,7 @@ describe('writing', () => {
     expect(screen.queryByTestId('comment-reply-line')).toBeNull();
     expect(input().props.placeholder).toBe('说点什么…');
     const mine = f.store.commentsFor('w2').find((c) => c.text === '不客气')!;
-    expect(tile(mine.id).getByText('回复 @阿泽')).toBeTruthy();
+    expect(tile(mine.id).getByText('回复 @阿泽')).toBeOnTheScreen();
   });
 
   it('a tap on the text starts a reply too, and the small cross drops it', async () => {
@@ -150,9 +150,9 @@ describe('writing', () => {
     fireEvent.changeText(input(), '好看');
     fireEvent.press(screen.getByTestId('comment-send'));
     await flush();
-    expect(screen.getByText('网络异常，评论失败')).toBeTruthy();
+    expect(screen.getByText('网络异常，评论失败')).toBeOnTheScreen();
     expect(input().props.value).toBe('好看');
-    expect(screen.getByTestId('comment-reply-line')).toBeTruthy();
+    expect(screen.getByTestId('comment-reply-line')).toBeOnTheScreen();
   });
 
   it('two taps in one frame send once', async () => {
@@ -177,7 +177,7 @@ describe('writing', () => {
     fireEvent.press(screen.getByTestId('comment-send'));
     await flush();
     expect(input().props.value).toBe('');
-    expect(screen.getByLabelText('🌹')).toBeTruthy();
+    expect(screen.getByLabelText('🌹')).toBeOnTheScreen();
     // a tap on the input closes the panel
     fireEvent(input(), 'focus');
     expect(screen.queryByLabelText('🌹')).toBeNull();

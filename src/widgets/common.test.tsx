@@ -53,7 +53,7 @@ describe('picture paths', () => {
 describe('GradientAvatar', () => {
   it.each([undefined, ''])('shows only the gradient for avatarPath %p', (path) => {
     render(<GradientAvatar avatarIndex={3} size={40} avatarPath={path} />);
-    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+    expect(screen.getByTestId('avatar-gradient')).toBeOnTheScreen();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
@@ -65,11 +65,11 @@ describe('GradientAvatar', () => {
   ])('loads %s over the gradient, and falls back to it on failure', (path, expected) => {
     render(<GradientAvatar avatarIndex={0} size={40} avatarPath={path} />);
     expect(imageProps('avatar-image')).toMatchObject(expected);
-    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+    expect(screen.getByTestId('avatar-gradient')).toBeOnTheScreen();
 
     failLoad('avatar-image');
     expect(screen.queryByTestId('avatar-image')).toBeNull();
-    expect(screen.getByTestId('avatar-gradient')).toBeTruthy();
+    expect(screen.getByTestId('avatar-gradient')).toBeOnTheScreen();
   });
 
   it('tries again when the path changes after a failure', () => {
@@ -86,7 +86,7 @@ describe('GradientPhoto', () => {
 
   it.each([undefined, ''])('shows the gradient panel for imagePath %p', (path) => {
     render(<GradientPhoto colorIndex={2} radius={12} imagePath={path} thumbPath={thumb} />);
-    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.getByTestId('photo-gradient')).toBeOnTheScreen();
     expect(screen.queryByTestId('photo-image')).toBeNull();
     expect(screen.queryByTestId('photo-thumb')).toBeNull();
   });
@@ -106,15 +106,15 @@ describe('GradientPhoto', () => {
     failLoad('photo-image');
     expect(screen.queryByTestId('photo-thumb')).toBeNull();
     expect(screen.queryByTestId('photo-image')).toBeNull();
-    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.getByTestId('photo-gradient')).toBeOnTheScreen();
   });
 
   it('falls back to the gradient panel when the thumbnail fails', () => {
     render(<GradientPhoto colorIndex={2} radius={12} imagePath={photo} thumbPath={thumb} />);
     failLoad('photo-thumb');
     expect(screen.queryByTestId('photo-thumb')).toBeNull();
-    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
-    expect(screen.getByTestId('photo-image')).toBeTruthy();
+    expect(screen.getByTestId('photo-gradient')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-image')).toBeOnTheScreen();
   });
 
   it('draws the panel’s highlight and shade in its first frame, before any layout is known', () => {
@@ -162,7 +162,7 @@ describe('GradientPhoto', () => {
     expect(imageProps('photo-image')).toMatchObject({ uri: 'file://HTTPS://cdn.test/p.jpg', width: undefined });
     expect(screen.queryByTestId('photo-thumb')).toBeNull();
     failLoad('photo-image');
-    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.getByTestId('photo-gradient')).toBeOnTheScreen();
   });
 });
 
@@ -250,14 +250,14 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton testID="go" label="登录" onTap={onTap} />);
     fireEvent.press(screen.getByTestId('go'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toMatch(/^0px 6px 14px #/);
 
     screen.rerender(<PrimaryButton testID="go" label="登录中…" />);
     fireEvent.press(screen.getByTestId('go'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('go-frame').props.style).boxShadow).toBeUndefined();
     expect(screen.getByTestId('go')).toBeDisabled();
-    expect(screen.getByText('登录中…')).toBeTruthy();
+    expect(screen.getByText('登录中…')).toBeOnTheScreen();
   });
 });
 

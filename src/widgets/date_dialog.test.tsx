@@ -36,7 +36,7 @@ const typeDay = (day: string) => fireEvent(dayField(), 'change', { target: { val
 describe('the web date dialog', () => {
   it('loads on the first pick, opens on the initial day and returns the day confirmed', async () => {
     const { chosen } = await openPicker();
-    expect(screen.getByText('选择日期')).toBeTruthy();
+    expect(screen.getByText('选择日期')).toBeOnTheScreen();
     expect(dayField().props.value).toBe('2000-01-15');
     typeDay('2001-03-09');
     fireEvent.press(screen.getByText('确定'));
@@ -52,7 +52,7 @@ describe('the web date dialog', () => {
     await openPicker();
     typeDay(day);
     fireEvent.press(screen.getByText('确定'));
-    expect(screen.getByText('请选择 1960-01-01 至 2008-12-31 之间的日期')).toBeTruthy();
+    expect(screen.getByText('请选择 1960-01-01 至 2008-12-31 之间的日期')).toBeOnTheScreen();
     expect(dayField()).toBeTruthy();
   });
 

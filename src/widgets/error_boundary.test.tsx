@@ -23,13 +23,13 @@ it('reports a render error as a React error, shows the retry page, and retries',
         <Page />
       </ReportingErrorBoundary>,
     );
-    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('页面出错了')).toBeOnTheScreen();
     expect(reports.map((r) => [r.source, r.message])).toEqual([['react', 'Error: render failed']]);
     expect(reports[0].stack).toMatch(/render failed[\s\S]*Page/);
 
     broken = false;
     fireEvent.press(screen.getByTestId('error-boundary-retry'));
-    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
   } finally {
     stop();
     quiet.mockRestore();

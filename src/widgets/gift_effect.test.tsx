@@ -25,7 +25,7 @@ function play(caption: string) {
 describe('the gift effect', () => {
   it('shows the emoji, ten sparkles and the caption, and closes itself after 2800 ms', async () => {
     const effect = play('赠送成功 👑 皇冠');
-    expect(screen.getByText('👑')).toBeTruthy();
+    expect(screen.getByText('👑')).toBeOnTheScreen();
     expect(screen.getAllByTestId('gift-effect-particle')).toHaveLength(10);
     expect(screen.getByTestId('gift-effect-caption')).toHaveTextContent('赠送成功 👑 皇冠');
     advance(2700);
@@ -40,7 +40,7 @@ describe('the gift effect', () => {
 
   it('an empty caption draws no pill at all', () => {
     play('');
-    expect(screen.getByText('👑')).toBeTruthy();
+    expect(screen.getByText('👑')).toBeOnTheScreen();
     expect(screen.queryByTestId('gift-effect-caption')).toBeNull();
   });
 

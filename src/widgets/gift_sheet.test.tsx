@@ -34,9 +34,9 @@ const sendButton = () => screen.getByTestId('gift-send');
 describe('picking', () => {
   it('shows the header and catalogue, and the button is disabled until a gift is picked', async () => {
     await open();
-    expect(screen.getByText('送礼物给 小雨')).toBeTruthy();
+    expect(screen.getByText('送礼物给 小雨')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^gift-cell-/)).toHaveLength(8);
-    expect(screen.getByText('选择礼物')).toBeTruthy();
+    expect(screen.getByText('选择礼物')).toBeOnTheScreen();
     expect(sendButton().props.accessibilityState.disabled).toBe(true);
   });
 
@@ -44,11 +44,11 @@ describe('picking', () => {
     await open();
     tap('rose', 3);
     expect(screen.getByTestId('gift-qty-badge')).toHaveTextContent('×3');
-    expect(screen.getByText('赠送 ×3（30金币）')).toBeTruthy();
+    expect(screen.getByText('赠送 ×3（30金币）')).toBeOnTheScreen();
     expect(sendButton().props.accessibilityState.disabled).toBe(false);
     tap('lollipop');
     expect(screen.queryByTestId('gift-qty-badge')).toBeNull();
-    expect(screen.getByText('赠送（20金币）')).toBeTruthy();
+    expect(screen.getByText('赠送（20金币）')).toBeOnTheScreen();
   });
 });
 
@@ -59,7 +59,7 @@ describe('sending', () => {
     tap('crown');
     fireEvent.press(sendButton());
     await flush();
-    expect(screen.getByText('赠送成功 👑 皇冠')).toBeTruthy();
+    expect(screen.getByText('赠送成功 👑 皇冠')).toBeOnTheScreen();
     await expect(result).resolves.toMatchObject({ id: 'crown' });
     expect(f.store.coins).toBe(10);
     advance(300);
@@ -87,7 +87,7 @@ describe('sending', () => {
     tap('rose', 3);
     fireEvent.press(sendButton());
     await flush();
-    expect(screen.getByText('金币不足，请先充值')).toBeTruthy();
+    expect(screen.getByText('金币不足，请先充值')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByTestId('gift-sheet')).toBeNull();
     await expect(result).resolves.toBeUndefined();
@@ -113,13 +113,13 @@ describe('sending', () => {
     tap('rose', 2);
     fireEvent.press(sendButton());
     await flush();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(openPage.mock.calls.length).toBe(recharges ? 1 : 0);
     advance(300);
     if (recharges) {
       expect(screen.queryByTestId('gift-sheet')).toBeNull();
     } else {
-      expect(screen.getByText('赠送 ×2（20金币）')).toBeTruthy();
+      expect(screen.getByText('赠送 ×2（20金币）')).toBeOnTheScreen();
       expect(sendButton().props.accessibilityState.disabled).toBe(false);
     }
   });
@@ -132,7 +132,7 @@ describe('sending', () => {
     tap('cake');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
-    expect(screen.getByTestId('gift-sending')).toBeTruthy();
+    expect(screen.getByTestId('gift-sending')).toBeOnTheScreen();
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ id: 'cake' }), 1, 'u5', 'w6');
     answer.resolve(undefined);

@@ -25,7 +25,7 @@ function Probe({ url }: { url: string }) {
 describe('useLoopingVideo', () => {
   it('an empty URL fails at once and makes no player', async () => {
     render(<Probe url="" />);
-    expect(screen.getByText('failed')).toBeTruthy();
+    expect(screen.getByText('failed')).toBeOnTheScreen();
     await settle();
     expect(env.video.players).toHaveLength(0);
   });
@@ -35,12 +35,12 @@ describe('useLoopingVideo', () => {
     render(<Probe url={URL} />);
     await settle();
     const player = env.video.players[0];
-    expect(screen.getByText('paused')).toBeTruthy();
+    expect(screen.getByText('paused')).toBeOnTheScreen();
     expect(player.calls).toEqual(['initialize', 'loop:true', 'volume:1', 'play']);
     fireEvent.press(screen.getByTestId('probe'));
     await settle();
     expect(player.playing).toBe(true);
-    expect(screen.getByText('playing')).toBeTruthy();
+    expect(screen.getByText('playing')).toBeOnTheScreen();
   });
 
   it('keeps the player of the first URL when the URL changes, and releases it when the view goes', async () => {
@@ -49,7 +49,7 @@ describe('useLoopingVideo', () => {
     view.rerender(<Probe url={URL + '?later'} />);
     await settle();
     expect(env.video.players.map((p) => p.url)).toEqual([URL]);
-    expect(screen.getByText('playing')).toBeTruthy();
+    expect(screen.getByText('playing')).toBeOnTheScreen();
     view.unmount();
     expect(env.video.players[0].released).toBe(true);
   });

@@ -33,9 +33,9 @@ describe('toasts', () => {
   it('shows a toast for 1600 ms', () => {
     render(<OverlayHost />);
     act(() => showToast('已保存'));
-    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(screen.getByText('已保存')).toBeOnTheScreen();
     advance(TOAST_DURATION_MS - 1);
-    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(screen.getByText('已保存')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByText('已保存')).toBeNull();
   });
@@ -46,10 +46,10 @@ describe('toasts', () => {
     advance(1000);
     act(() => showToast('第二条'));
     expect(screen.queryByText('第一条')).toBeNull();
-    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(screen.getByText('第二条')).toBeOnTheScreen();
     // The first toast's timer would have ended here.
     advance(TOAST_DURATION_MS - 1);
-    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(screen.getByText('第二条')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByText('第二条')).toBeNull();
   });
@@ -76,7 +76,7 @@ describe('dialogs', () => {
     act(() => {
       result = showConfirm({ title: '删除作品？', confirmText: '删除', destructive: true });
     });
-    expect(screen.getByText('删除作品？')).toBeTruthy();
+    expect(screen.getByText('删除作品？')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(button));
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('删除作品？')).toBeNull();
@@ -133,7 +133,7 @@ describe('dialogs', () => {
     act(() => {
       onBack?.(backPress());
     });
-    expect(screen.getByText('验证')).toBeTruthy();
+    expect(screen.getByText('验证')).toBeOnTheScreen();
     locked = false;
     fireEvent.press(screen.getByTestId('overlay-barrier'));
     await expect(result).resolves.toBeUndefined();
@@ -180,7 +180,7 @@ describe('bottom sheets', () => {
     expect(handled).toBe(true);
     advance(300);
     expect(screen.queryByText('举报原因')).toBeNull();
-    expect(screen.getByText('举报？')).toBeTruthy();
+    expect(screen.getByText('举报？')).toBeOnTheScreen();
 
     act(() => {
       onBack?.(backPress());
@@ -197,7 +197,7 @@ describe('the host frames', () => {
     const view = render(<OverlayHost />);
     expect(view.toJSON()).toBeNull();
     act(() => adoptOverlayHost(OverlayFrames));
-    expect(screen.getByText('稍后出现')).toBeTruthy();
-    expect(screen.getByText('正文')).toBeTruthy();
+    expect(screen.getByText('稍后出现')).toBeOnTheScreen();
+    expect(screen.getByText('正文')).toBeOnTheScreen();
   });
 });

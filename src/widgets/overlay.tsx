@@ -297,7 +297,11 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
-/** Drops everything on screen at once, e.g. when the signed-in user changes. Tests use it too. */
+/**
+ * Drops everything on screen at once, for tests to start each case clean (the state lives in
+ * this module). The app does not call it at sign-out: deleting the account signs out from
+ * inside its own dialog, which must still answer the page that opened it.
+ */
 export function resetOverlays(): void {
   if (snackTimer !== undefined) clearTimeout(snackTimer);
   snackTimer = undefined;

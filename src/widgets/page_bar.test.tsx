@@ -6,7 +6,7 @@ import { renderInNavigator } from '../testing/screen_host';
 describe('PageBar', () => {
   it('on a tab shows the title with no back arrow', () => {
     renderInNavigator(<PageBar title="消息" back={false} />);
-    expect(screen.getByText('消息')).toBeTruthy();
+    expect(screen.getByText('消息')).toBeOnTheScreen();
     expect(screen.queryByTestId('page-back')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openReportSheet } from './report_sheet';
 import { deferred } from '../testing/deferred';
@@ -20,15 +20,32 @@ function open() {
 const reason = (r: string) => screen.getByTestId('report-reason-' + r);
 const submit = () => fireEvent.press(screen.getByTestId('report-submit'));
 
+const REASONS = ['色情低俗', '辱骂攻击', '广告诈骗', '涉嫌违法', '其他'];
+
 describe('the report sheet', () => {
+  it('offers the five reasons in order, each a radio', () => {
+    open();
+    const shown = screen.getAllByRole('radio').map((r) => within(r).getByText(/./).props.children);
+    expect(shown).toEqual(REASONS);
+  });
+
+  it.each(REASONS)('the reason 「%s」 is sent as it reads', async (r) => {
+    const report = jest.spyOn(f.store, 'reportWork').mockResolvedValue(undefined);
+    open();
+    fireEvent.press(screen.getByText(r));
+    submit();
+    await flush();
+    expect(report).toHaveBeenCalledWith('w4', '', r);
+  });
+
   it('with no reason says so and sends nothing', async () => {
     const report = jest.spyOn(f.store, 'reportWork');
     open();
-    expect(screen.getByText('举报作品')).toBeTruthy();
-    expect(screen.getByText('举报后我们将尽快核实处理，请选择举报原因')).toBeTruthy();
+    expect(screen.getByText('举报作品')).toBeOnTheScreen();
+    expect(screen.getByText('举报后我们将尽快核实处理，请选择举报原因')).toBeOnTheScreen();
     submit();
     await flush();
-    expect(screen.getByText('请选择举报原因')).toBeTruthy();
+    expect(screen.getByText('请选择举报原因')).toBeOnTheScreen();
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -43,7 +60,7 @@ describe('the report sheet', () => {
     submit();
     await flush();
     expect(report).toHaveBeenCalledWith('w4', '', '广告诈骗');
-    expect(screen.getByText('举报已提交，我们会尽快处理')).toBeTruthy();
+    expect(screen.getByText('举报已提交，我们会尽快处理')).toBeOnTheScreen();
     advance(300);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
   });
@@ -56,10 +73,10 @@ describe('the report sheet', () => {
     submit();
     await flush();
     advance(300);
-    expect(screen.getByText('你已举报过该作品')).toBeTruthy();
+    expect(screen.getByText('你已举报过该作品')).toBeOnTheScreen();
     expect(reason('其他').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('report-note').props.value).toBe(' 盗图 ');
-    expect(screen.getByText('提交举报')).toBeTruthy();
+    expect(screen.getByText('提交举报')).toBeOnTheScreen();
   });
 
   it('while sending the button reads 提交中… and further taps send nothing', async () => {
@@ -69,7 +86,7 @@ describe('the report sheet', () => {
     fireEvent.press(reason('辱骂攻击'));
     submit();
     submit();
-    expect(screen.getByText('提交中…')).toBeTruthy();
+    expect(screen.getByText('提交中…')).toBeOnTheScreen();
     expect(screen.getByTestId('report-submit').props.accessibilityState.disabled).toBe(true);
     answer.resolve(undefined);
     await flush();

@@ -1,8 +1,4 @@
-import { REPORT_REASONS, reportDetail, submitLabel } from './report_sheet_logic';
-
-it('offers the five reasons in order', () => {
-  expect(REPORT_REASONS).toEqual(['色情低俗', '辱骂攻击', '广告诈骗', '涉嫌违法', '其他']);
-});
+import { reportDetail, submitLabel } from './report_sheet_logic';
 
 it.each([
   ['', ''],

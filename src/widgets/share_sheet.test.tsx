@@ -51,8 +51,8 @@ describe('sharing to WeChat', () => {
     expect(f.env.clipboard.text).toBe(SHARE_TEXT);
     expect(sheet.isClosed()).toBe(true);
     expect(sheetShown()).toBe(false);
-    expect(screen.getByText('口令已复制')).toBeTruthy();
-    expect(screen.getByText('把口令发给微信好友，对方复制后打开岚序APP，会自动弹出该作品卡片：')).toBeTruthy();
+    expect(screen.getByText('口令已复制')).toBeOnTheScreen();
+    expect(screen.getByText('把口令发给微信好友，对方复制后打开岚序APP，会自动弹出该作品卡片：')).toBeOnTheScreen();
     expect(screen.getByTestId('share-token-text').props.children).toBe(SHARE_TEXT);
 
     fireEvent.press(screen.getByText('知道了'));
@@ -68,9 +68,9 @@ describe('sharing to WeChat', () => {
     await flush();
     fireEvent.press(screen.getByText('知道了'));
     await flush();
-    expect(screen.getByText('未检测到微信，请手动打开微信粘贴口令')).toBeTruthy();
+    expect(screen.getByText('未检测到微信，请手动打开微信粘贴口令')).toBeOnTheScreen();
     advance(1799);
-    expect(screen.getByText('未检测到微信，请手动打开微信粘贴口令')).toBeTruthy();
+    expect(screen.getByText('未检测到微信，请手动打开微信粘贴口令')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByText('未检测到微信，请手动打开微信粘贴口令')).toBeNull();
   });
@@ -104,9 +104,9 @@ describe('sharing to WeChat', () => {
     await openShare();
     fireEvent.press(screen.getByTestId('share-wechat'));
     await flush();
-    expect(screen.getByText('口令复制失败，请重试')).toBeTruthy();
+    expect(screen.getByText('口令复制失败，请重试')).toBeOnTheScreen();
     expect(screen.queryByText('口令已复制')).toBeNull();
-    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    expect(screen.getByTestId('share-sheet')).toBeOnTheScreen();
   });
 });
 
@@ -116,10 +116,10 @@ describe('sending to a friend', () => {
     const send = jest.spyOn(f.store, 'sendMessage');
     await openShare();
     fireEvent.press(screen.getByTestId('share-friends'));
-    expect(screen.getByText('选择好友')).toBeTruthy();
+    expect(screen.getByText('选择好友')).toBeOnTheScreen();
     // 糖糖 (U+7CD6) before 阿泽 (U+963F), whose remark does not move him
     expect(screen.getAllByTestId(/^friend-u/).map((row) => row.props.testID)).toEqual(['friend-u3', 'friend-u2']);
-    expect(screen.getByText('老阿')).toBeTruthy();
+    expect(screen.getByText('老阿')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('friend-u2'));
     await flush();
@@ -131,7 +131,7 @@ describe('sending to a friend', () => {
       workCover: 'https://cdn.test/w.jpg',
       workMedia: 'https://cdn.test/w.jpg',
     });
-    expect(screen.getByText('已分享给 老阿')).toBeTruthy();
+    expect(screen.getByText('已分享给 老阿')).toBeOnTheScreen();
     advance(300);
     expect(sheetShown()).toBe(false);
   });
@@ -143,7 +143,7 @@ describe('sending to a friend', () => {
     fireEvent.press(screen.getByTestId('friend-u3'));
     await flush();
     advance(300);
-    expect(screen.getByText('你已将该用户加入黑名单，无法发送消息')).toBeTruthy();
+    expect(screen.getByText('你已将该用户加入黑名单，无法发送消息')).toBeOnTheScreen();
     expect(sheetShown()).toBe(false);
   });
 
@@ -167,9 +167,9 @@ describe('sending to a friend', () => {
     });
     await openShare();
     fireEvent.press(screen.getByTestId('share-friends'));
-    expect(screen.getByText('暂无可私信的好友，先去认识一些人吧')).toBeTruthy();
+    expect(screen.getByText('暂无可私信的好友，先去认识一些人吧')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(screen.getByText('分享作品')).toBeTruthy();
+    expect(screen.getByText('分享作品')).toBeOnTheScreen();
   });
 });
 
@@ -179,7 +179,7 @@ describe('the work actions', () => {
     fireEvent.press(screen.getByLabelText('不感兴趣'));
     fireEvent.press(screen.getByLabelText('不感兴趣'));
     expect(onDislike).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('已标记为不感兴趣，将不再推荐')).toBeTruthy();
+    expect(screen.getByText('已标记为不感兴趣，将不再推荐')).toBeOnTheScreen();
     advance(300);
     expect(sheetShown()).toBe(false);
   });
@@ -197,9 +197,9 @@ describe('the work actions', () => {
   it('"分享好友" shows the friend list, whose back arrow returns to the actions', async () => {
     await openActions();
     fireEvent.press(screen.getByLabelText('分享好友'));
-    expect(screen.getByTestId('friend-picker')).toBeTruthy();
+    expect(screen.getByTestId('friend-picker')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(screen.getByText('作品操作')).toBeTruthy();
+    expect(screen.getByText('作品操作')).toBeOnTheScreen();
   });
 
   it('"分享到微信" copies the text and shows the dialog', async () => {
@@ -207,6 +207,6 @@ describe('the work actions', () => {
     fireEvent.press(screen.getByLabelText('分享到微信'));
     await flush();
     expect(f.env.clipboard.text).toBe(SHARE_TEXT);
-    expect(screen.getByText('口令已复制')).toBeTruthy();
+    expect(screen.getByText('口令已复制')).toBeOnTheScreen();
   });
 });

@@ -134,7 +134,7 @@ describe('the sheet container', () => {
     dragDown('sheet-frame', 60, 400);
     advance(500);
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByText('分享作品')).toBeTruthy();
+    expect(screen.getByText('分享作品')).toBeOnTheScreen();
 
     dragDown('sheet-frame', 60, 40);
     advance(300);
@@ -212,17 +212,17 @@ describe('entries under a page opened from them', () => {
       showBottomSheet(() => <Text testID="gift-sheet">送礼物给 小雨</Text>);
     });
     advance(300);
-    expect(screen.getByTestId('gift-sheet')).toBeTruthy();
+    expect(screen.getByTestId('gift-sheet')).toBeOnTheScreen();
 
     act(() => void openPage('RechargePage'));
     advance(600);
     expect(screen.queryByTestId('gift-sheet')).toBeNull();
     expect(closeTopOverlay()).toBe(false);
-    expect(screen.getByTestId('gift-sheet', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('gift-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
 
     act(() => navigatorKey.goBack());
     advance(600);
-    expect(screen.getByTestId('gift-sheet')).toBeTruthy();
+    expect(screen.getByTestId('gift-sheet')).toBeOnTheScreen();
     act(() => {
       onBack?.(backPress());
     });

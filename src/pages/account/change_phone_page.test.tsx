@@ -41,7 +41,7 @@ it('without a bound number the old code cannot be asked for', async () => {
   await open(undefined);
   const send = jest.spyOn(b, 'sendCode');
   await tap('change-old-code-send');
-  expect(screen.getByText('未获取到当前手机号')).toBeTruthy();
+  expect(screen.getByText('未获取到当前手机号')).toBeOnTheScreen();
   expect(send).not.toHaveBeenCalled();
 });
 
@@ -76,7 +76,7 @@ describe('step one', () => {
     await passStepOne();
     expect(send).not.toHaveBeenCalled();
     expect(change).not.toHaveBeenCalled();
-    expect(screen.getByText('原手机号验证通过，请填写新手机号')).toBeTruthy();
+    expect(screen.getByText('原手机号验证通过，请填写新手机号')).toBeOnTheScreen();
     expect(screen.queryByTestId('change-next')).toBeNull();
     expect(screen.getByTestId('change-old-code').props.editable).toBe(false);
     expect(screen.getByTestId('change-old-code-send')).toBeDisabled();
@@ -86,11 +86,11 @@ describe('step one', () => {
     type('change-new-phone', '13912345678');
     type('change-new-code', '222222');
     await tap('change-submit');
-    expect(screen.getByText('原手机号验证码错误')).toBeTruthy();
+    expect(screen.getByText('原手机号验证码错误')).toBeOnTheScreen();
     expect(screen.queryByTestId('change-next')).toBeNull();
     expect(value('change-old-code')).toBe('111111');
     expect(value('change-new-phone')).toBe('13912345678');
-    expect(screen.getByText('确认更换')).toBeTruthy();
+    expect(screen.getByText('确认更换')).toBeOnTheScreen();
   });
 });
 
@@ -100,7 +100,7 @@ describe('codes and the shared countdown', () => {
     const send = jest.spyOn(b, 'sendCode');
     await tap('change-old-code-send');
     expect(send).toHaveBeenCalledWith(PHONE);
-    expect(screen.getByText('测试验证码：740958')).toBeTruthy();
+    expect(screen.getByText('测试验证码：740958')).toBeOnTheScreen();
     expect(screen.getByTestId('change-old-code-send')).toHaveTextContent('60 秒后重发');
 
     await settle(5000);
@@ -126,14 +126,14 @@ describe('codes and the shared countdown', () => {
     await open();
     jest.spyOn(b, 'sendCode').mockResolvedValueOnce(devCode);
     await tap('change-old-code-send');
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('a failed request shows its message and starts no countdown', async () => {
     await open();
     jest.spyOn(b, 'sendCode').mockRejectedValueOnce(new ApiException(429, '请求过于频繁'));
     await tap('change-old-code-send');
-    expect(screen.getByText('请求过于频繁')).toBeTruthy();
+    expect(screen.getByText('请求过于频繁')).toBeOnTheScreen();
     expect(screen.getByTestId('change-old-code-send')).toHaveTextContent('获取验证码');
     expect(screen.getByTestId('change-old-code-send')).toBeEnabled();
   });
@@ -169,7 +169,7 @@ describe('the new number', () => {
     type('change-new-phone', '23912345678');
     type('change-new-code', '222222');
     await tap(button);
-    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
     expect(send).not.toHaveBeenCalled();
     expect(change).not.toHaveBeenCalled();
   });
@@ -179,7 +179,7 @@ describe('the new number', () => {
     await passStepOne();
     type('change-new-phone', '13912345678');
     await tap('change-submit');
-    expect(screen.getByText('请输入新手机号验证码')).toBeTruthy();
+    expect(screen.getByText('请输入新手机号验证码')).toBeOnTheScreen();
   });
 });
 
@@ -191,7 +191,7 @@ it('a change sends both codes and the number, says 手机号已更换 and closes
   type('change-new-code', '222222');
   await tap('change-submit');
   expect(change).toHaveBeenCalledWith({ newCode: '222222', newPhone: '13912345678', oldCode: '111111' });
-  expect(screen.getByText('手机号已更换')).toBeTruthy();
+  expect(screen.getByText('手机号已更换')).toBeOnTheScreen();
   await settle();
   await expect(result).resolves.toBe(true);
   expect(b.currentUser?.phone).toBe('13912345678');
@@ -205,10 +205,10 @@ it('shows 提交中… while the change runs and takes no second tap', async () 
   type('change-new-phone', '13912345678');
   type('change-new-code', '222222');
   await tap('change-submit');
-  expect(screen.getByText('提交中…')).toBeTruthy();
+  expect(screen.getByText('提交中…')).toBeOnTheScreen();
   await tap('change-submit');
   expect(change).toHaveBeenCalledTimes(1);
   await act(async () => answer('网络异常，更换失败'));
-  expect(screen.getByText('网络异常，更换失败')).toBeTruthy();
-  expect(screen.getByText('确认更换')).toBeTruthy();
+  expect(screen.getByText('网络异常，更换失败')).toBeOnTheScreen();
+  expect(screen.getByText('确认更换')).toBeOnTheScreen();
 });

@@ -27,7 +27,7 @@ it('opens with the signed-in user, 保密 for a missing gender', async () => {
   await open({ gender: '' });
   expect(screen.getByTestId('edit-nickname').props.value).toBe('小鹿');
   expect(screen.getByTestId('edit-bio').props.value).toBe('爱笑的人运气不会太差 ✨');
-  expect(screen.getByText('1999-03-12')).toBeTruthy();
+  expect(screen.getByText('1999-03-12')).toBeOnTheScreen();
   expect(screen.getByTestId('edit-gender-保密')).toBeSelected();
   expect(screen.getByTestId('edit-gradient-0')).toBeSelected();
 });
@@ -38,7 +38,7 @@ describe('saving', () => {
     const update = jest.spyOn(b, 'updateProfile');
     type('edit-nickname', nickname);
     await tap('edit-submit');
-    expect(screen.getByText('昵称不能为空')).toBeTruthy();
+    expect(screen.getByText('昵称不能为空')).toBeOnTheScreen();
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -61,7 +61,7 @@ describe('saving', () => {
       bio: '你好',
       avatarPath: undefined,
     });
-    expect(screen.getByText('资料已更新')).toBeTruthy();
+    expect(screen.getByText('资料已更新')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('edit-nickname')).toBeNull();
     expect(b.currentUser).toEqual(expect.objectContaining({ nickname: '新名字', gender: '男', avatarIndex: 5 }));
@@ -72,7 +72,7 @@ describe('saving', () => {
     jest.spyOn(b, 'updateProfile').mockRejectedValue(new ApiException(400, '昵称含有敏感词'));
     type('edit-nickname', '新名字');
     await tap('edit-submit');
-    expect(screen.getByText('昵称含有敏感词')).toBeTruthy();
+    expect(screen.getByText('昵称含有敏感词')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-nickname').props.value).toBe('新名字');
   });
 
@@ -111,12 +111,12 @@ describe('birthday', () => {
     expect(p.datePicker.requests).toEqual([
       { first: day(1965, 1, 1), initial: day(2005, 6, 15), last: day(2025, 6, 15) },
     ]);
-    expect(screen.getByText('1999-03-12')).toBeTruthy();
+    expect(screen.getByText('1999-03-12')).toBeOnTheScreen();
   });
 
   it('shows 选择生日 when none is set, and saves none', async () => {
     ({ p, b } = await openSignedIn('EditProfilePage', (me) => new UserProfile({ ...me, birthday: undefined })));
-    expect(screen.getByText('选择生日')).toBeTruthy();
+    expect(screen.getByText('选择生日')).toBeOnTheScreen();
     const update = jest.spyOn(b, 'updateProfile');
     await tap('edit-submit');
     expect(update).toHaveBeenCalledWith(expect.objectContaining({ birthday: undefined }));
@@ -172,7 +172,7 @@ describe('avatar', () => {
     expect(screen.queryByTestId('edit-remove-photo')).toBeNull();
     p.mediaPicker.refuse.library = true;
     await tap('edit-pick-photo');
-    expect(screen.getByText('无法打开相册，请检查相册权限')).toBeTruthy();
+    expect(screen.getByText('无法打开相册，请检查相册权限')).toBeOnTheScreen();
   });
 
   it('a gradient keeps a set photo; 移除 then a gradient saves the gradient alone', async () => {

@@ -33,7 +33,7 @@ describe('checks before sending', () => {
     const set = jest.spyOn(b, 'setPassword');
     fill(code, pwd, repeat);
     await tap('password-submit');
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(set).not.toHaveBeenCalled();
   });
 });
@@ -63,11 +63,11 @@ describe('passing passwords are sent as typed', () => {
 describe('set or change', () => {
   it('without a password: 设置密码, and in test mode the page still offers to set one afterwards', async () => {
     ({ b } = await openSignedIn('PasswordSettingsPage', { phone: PHONE }));
-    expect(screen.getByText('设置密码')).toBeTruthy();
-    expect(screen.getByText('设置后即可使用「手机号 + 密码」登录')).toBeTruthy();
+    expect(screen.getByText('设置密码')).toBeOnTheScreen();
+    expect(screen.getByText('设置后即可使用「手机号 + 密码」登录')).toBeOnTheScreen();
     fill('740958', 'abcdef');
     await tap('password-submit');
-    expect(screen.getByText('密码设置成功')).toBeTruthy();
+    expect(screen.getByText('密码设置成功')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('password-submit')).toBeNull();
     expect(b.currentUser?.hasPassword).toBe(false);
@@ -75,11 +75,11 @@ describe('set or change', () => {
 
   it('with a password: 修改密码 and 密码已修改', async () => {
     ({ b } = await openSignedIn('PasswordSettingsPage', { phone: PHONE, hasPassword: true }));
-    expect(screen.getByText('修改密码')).toBeTruthy();
-    expect(screen.getByText('输入验证码与新密码即可修改登录密码')).toBeTruthy();
+    expect(screen.getByText('修改密码')).toBeOnTheScreen();
+    expect(screen.getByText('输入验证码与新密码即可修改登录密码')).toBeOnTheScreen();
     fill('740958', 'abcdef');
     await tap('password-submit');
-    expect(screen.getByText('密码已修改')).toBeTruthy();
+    expect(screen.getByText('密码已修改')).toBeOnTheScreen();
   });
 
   it('a set password makes the reopened page read 修改密码', async () => {
@@ -91,12 +91,12 @@ describe('set or change', () => {
     });
     fill('740958', 'abcdef');
     await tap('password-submit');
-    expect(screen.getByText('密码设置成功')).toBeTruthy();
+    expect(screen.getByText('密码设置成功')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('password-submit')).toBeNull();
     await act(async () => void openPage('PasswordSettingsPage'));
     await settle();
-    expect(screen.getByText('修改密码')).toBeTruthy();
+    expect(screen.getByText('修改密码')).toBeOnTheScreen();
   });
 
   it('a refused request shows its message, keeps the fields and frees the button', async () => {
@@ -105,12 +105,12 @@ describe('set or change', () => {
     const set = jest.spyOn(b, 'setPassword').mockReturnValueOnce(new Promise((_, r) => (reject = r)));
     fill('740958', 'abcdef');
     await tap('password-submit');
-    expect(screen.getByText('提交中…')).toBeTruthy();
+    expect(screen.getByText('提交中…')).toBeOnTheScreen();
     await tap('password-submit');
     expect(set).toHaveBeenCalledTimes(1);
     await act(async () => reject(new ApiException(400, '验证码错误')));
-    expect(screen.getByText('验证码错误')).toBeTruthy();
-    expect(screen.getByText('确 定')).toBeTruthy();
+    expect(screen.getByText('验证码错误')).toBeOnTheScreen();
+    expect(screen.getByText('确 定')).toBeOnTheScreen();
     expect(screen.getByTestId('password-new').props.value).toBe('abcdef');
   });
 });
@@ -125,14 +125,14 @@ describe('the code request', () => {
     const send = jest.spyOn(b, 'sendCode').mockResolvedValue(devCode);
     await tap('password-send-code');
     expect(send).toHaveBeenCalledWith(PHONE);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('without a phone says 未获取到手机号 and sends nothing', async () => {
     ({ b } = await openSignedIn('PasswordSettingsPage'));
     const send = jest.spyOn(b, 'sendCode');
     await tap('password-send-code');
-    expect(screen.getByText('未获取到手机号')).toBeTruthy();
+    expect(screen.getByText('未获取到手机号')).toBeOnTheScreen();
     expect(send).not.toHaveBeenCalled();
   });
 
@@ -140,7 +140,7 @@ describe('the code request', () => {
     ({ b } = await openSignedIn('PasswordSettingsPage', { phone: PHONE }));
     const send = jest.spyOn(b, 'sendCode').mockRejectedValueOnce(new ApiException(500, '短信服务异常'));
     await tap('password-send-code');
-    expect(screen.getByText('短信服务异常')).toBeTruthy();
+    expect(screen.getByText('短信服务异常')).toBeOnTheScreen();
     await tap('password-send-code');
     await tap('password-send-code');
     expect(send).toHaveBeenCalledTimes(3);

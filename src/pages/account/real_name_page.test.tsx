@@ -35,7 +35,7 @@ describe('checks before sending', () => {
     type('real-name-name', name);
     type('real-name-id', id);
     await tap('real-name-submit');
-    expect(screen.getByText('请填写真实姓名和身份证号')).toBeTruthy();
+    expect(screen.getByText('请填写真实姓名和身份证号')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
   });
 
@@ -46,7 +46,7 @@ describe('checks before sending', () => {
     type('real-name-id', '110105194912310021');
     await markAll(missing);
     await tap('real-name-submit');
-    expect(screen.getByText('请先上传身份证正反面和人脸照片')).toBeTruthy();
+    expect(screen.getByText('请先上传身份证正反面和人脸照片')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
   });
 });
@@ -86,12 +86,12 @@ it('verifies: 正在比对… for the check, then 实名认证通过 ✓, the no
   await markAll();
   await tap('real-name-submit');
   expect(submit).toHaveBeenCalledWith({ idNumber: '11010519491231002X', name: '张三' });
-  expect(screen.getByText('正在比对…')).toBeTruthy();
+  expect(screen.getByText('正在比对…')).toBeOnTheScreen();
   await tap('real-name-submit');
   expect(submit).toHaveBeenCalledTimes(1);
 
   await act(async () => jest.advanceTimersByTime(1600));
-  expect(screen.getByText('实名认证通过 ✓')).toBeTruthy();
+  expect(screen.getByText('实名认证通过 ✓')).toBeOnTheScreen();
   expect(b.currentUser?.verified).toBe(true);
   expect(b.interactions[0]).toEqual(expect.objectContaining({ type: 'system', text: REAL_NAME_NOTICE }));
   await settle();
@@ -110,9 +110,9 @@ it('still says 实名认证通过 ✓ and closes when the verified view replaced
   type('real-name-id', '110105194912310021');
   await markAll();
   await tap('real-name-submit');
-  expect(screen.getByText('已通过实名认证')).toBeTruthy();
+  expect(screen.getByText('已通过实名认证')).toBeOnTheScreen();
   await act(async () => finish());
-  expect(screen.getByText('实名认证通过 ✓')).toBeTruthy();
+  expect(screen.getByText('实名认证通过 ✓')).toBeOnTheScreen();
   await settle();
   expect(screen.queryByText('已通过实名认证')).toBeNull();
 });
@@ -134,16 +134,16 @@ it("a refused check frees the button, shows the service's message and keeps the 
   type('real-name-id', '110105194912310021');
   await markAll();
   await tap('real-name-submit');
-  expect(screen.getByText('姓名与身份证号不一致')).toBeTruthy();
-  expect(screen.getByText('开始认证')).toBeTruthy();
+  expect(screen.getByText('姓名与身份证号不一致')).toBeOnTheScreen();
+  expect(screen.getByText('开始认证')).toBeOnTheScreen();
   expect(screen.getByTestId('real-name-id').props.value).toBe('110105194912310021');
   expect(screen.getByTestId('real-name-face')).toBeChecked();
 });
 
 it('a verified user sees only the confirmation', async () => {
   await openSignedIn('RealNamePage', { verified: true });
-  expect(screen.getByText('已通过实名认证')).toBeTruthy();
-  expect(screen.getByText('身份证与人脸比对一致，可正常发布作品')).toBeTruthy();
+  expect(screen.getByText('已通过实名认证')).toBeOnTheScreen();
+  expect(screen.getByText('身份证与人脸比对一致，可正常发布作品')).toBeOnTheScreen();
   expect(screen.queryByTestId('real-name-id')).toBeNull();
   expect(screen.queryByTestId('real-name-submit')).toBeNull();
 });

@@ -28,7 +28,7 @@ describe('rows', () => {
     await openSignedIn('SettingsPage');
     await tap(row);
     await settle();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('parts the rows with lines 1 wide inside the group, whose own border stays 0.5', async () => {
@@ -50,12 +50,12 @@ describe('sign-out', () => {
   it('asks first; 取消 keeps the user signed in', async () => {
     const { b } = await openSignedIn('SettingsPage');
     await tap('settings-logout');
-    expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
+    expect(screen.getByText('确定要退出当前账号吗？')).toBeOnTheScreen();
     // the confirming word stands out by weight as well as colour
     expect(weight('退出')).toBeGreaterThan(weight('取消'));
     await tapText('取消');
     expect(b.currentUser?.id).toBe('u1');
-    expect(screen.getByText('注销账号')).toBeTruthy();
+    expect(screen.getByText('注销账号')).toBeOnTheScreen();
   });
 
   it('退出 signs out and returns to the login page, from which the user signs in again', async () => {
@@ -71,7 +71,7 @@ describe('sign-out', () => {
     await tap('login-submit');
     await settle();
     expect(b.currentUser?.id).toBe('u1');
-    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeOnTheScreen();
   });
 });
 
@@ -82,10 +82,10 @@ describe('account deletion', () => {
   async function openVerification(): Promise<void> {
     ({ p, b } = await openSignedIn('SettingsPage', { phone: PHONE }));
     await tap('settings-delete');
-    expect(screen.getByText(DELETE_WARNING)).toBeTruthy();
+    expect(screen.getByText(DELETE_WARNING)).toBeOnTheScreen();
     expect(weight('继续')).toBeGreaterThan(weight('取消'));
     await tapText('继续');
-    expect(screen.getByText('请输入手机验证码确认注销')).toBeTruthy();
+    expect(screen.getByText('请输入手机验证码确认注销')).toBeOnTheScreen();
   }
 
   it('does nothing at all for an account without a phone', async () => {
@@ -121,15 +121,15 @@ describe('account deletion', () => {
     let answer!: (code: string | undefined) => void;
     jest.spyOn(b, 'sendCode').mockReturnValueOnce(new Promise((r) => (answer = r)));
     await tap('delete-send-code');
-    expect(screen.getByText('发送中…')).toBeTruthy();
+    expect(screen.getByText('发送中…')).toBeOnTheScreen();
     await tap('delete-send-code');
     expect(b.sendCode).toHaveBeenCalledTimes(1);
     expect(b.sendCode).toHaveBeenCalledWith(PHONE);
     await act(async () => answer('123456'));
-    expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
+    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeOnTheScreen();
     await settle(TOAST_DURATION_MS + 100);
-    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeTruthy();
+    expect(screen.getByText('验证码已发送（测试码：123456）')).toBeOnTheScreen();
     await settle(SNACK_BAR_MS);
     expect(screen.queryByText('验证码已发送（测试码：123456）')).toBeNull();
   });
@@ -138,8 +138,8 @@ describe('account deletion', () => {
     await openVerification();
     jest.spyOn(b, 'sendCode').mockRejectedValueOnce(new ApiException(429, '发送太频繁'));
     await tap('delete-send-code');
-    expect(screen.getByText('发送太频繁')).toBeTruthy();
-    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.getByText('发送太频繁')).toBeOnTheScreen();
+    expect(screen.getByText('获取验证码')).toBeOnTheScreen();
   });
 
   it('a rejected code keeps the dialog and its input; it cannot be dismissed while the request runs', async () => {
@@ -154,12 +154,12 @@ describe('account deletion', () => {
     fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
     await tap('delete-cancel');
     await tap('delete-confirm');
-    expect(screen.getByText('验证身份')).toBeTruthy();
+    expect(screen.getByText('验证身份')).toBeOnTheScreen();
     expect(b.deleteAccount).toHaveBeenCalledTimes(1);
 
     await act(async () => reject(new ApiException(400, '验证码错误')));
-    expect(screen.getByText('验证码错误')).toBeTruthy();
-    expect(screen.getByText('验证身份')).toBeTruthy();
+    expect(screen.getByText('验证码错误')).toBeOnTheScreen();
+    expect(screen.getByText('验证身份')).toBeOnTheScreen();
     expect(screen.getByTestId('delete-code').props.value).toBe(' 12 ');
     expect(b.currentUser?.id).toBe('u1');
 
@@ -187,7 +187,7 @@ describe('account deletion', () => {
     fireEvent.changeText(screen.getByTestId('delete-code'), '740958');
     await tap('delete-confirm');
     await settle(100);
-    expect(screen.getByText('账号已注销')).toBeTruthy();
+    expect(screen.getByText('账号已注销')).toBeOnTheScreen();
     await settle();
     expect(b.currentUser).toBeUndefined();
     expect(onLoginPage()).toBe(true);

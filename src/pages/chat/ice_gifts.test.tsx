@@ -35,7 +35,7 @@ describe('the ice arrow', () => {
     await openChat('u2');
     await doubleTap('chat-title');
     expect(ices('u2')).toHaveLength(1);
-    expect(screen.getByTestId('ice-arrow-flight')).toBeTruthy();
+    expect(screen.getByTestId('ice-arrow-flight')).toBeOnTheScreen();
     expect(f.env.audio.plays('swipe')).toBe(1);
     expect(screen.getAllByTestId('bubble-system')).toHaveLength(1);
 
@@ -45,7 +45,7 @@ describe('the ice arrow', () => {
     advance(FLIGHT_MS);
     await flush();
     expect(screen.queryByTestId('ice-arrow-flight')).toBeNull();
-    expect(screen.getByTestId('frozen-avatar')).toBeTruthy();
+    expect(screen.getByTestId('frozen-avatar')).toBeOnTheScreen();
     expect(f.env.audio.plays('msg')).toBe(1);
     await doubleTap('bubble-peer-avatar');
     expect(ices('u2')).toHaveLength(1);
@@ -57,7 +57,7 @@ describe('the ice arrow', () => {
     expect(screen.queryByText('1分钟内只能发射一次冰箭，请稍后再试')).toBeNull();
 
     await doubleTap('bubble-peer-avatar');
-    expect(screen.getByText('1分钟内只能发射一次冰箭，请稍后再试')).toBeTruthy();
+    expect(screen.getByText('1分钟内只能发射一次冰箭，请稍后再试')).toBeOnTheScreen();
     expect(screen.queryByTestId('ice-arrow-flight')).toBeNull();
     expect(ices('u2')).toHaveLength(1);
   });
@@ -79,7 +79,7 @@ describe('the ice arrow', () => {
   it('is only for mutual followers', async () => {
     await openChat('u4');
     await doubleTap('chat-title');
-    expect(screen.getByText('仅互关用户才能发射冰箭')).toBeTruthy();
+    expect(screen.getByText('仅互关用户才能发射冰箭')).toBeOnTheScreen();
     expect(screen.queryByTestId('ice-arrow-flight')).toBeNull();
     expect(f.env.audio.plays('swipe')).toBe(0);
   });
@@ -88,10 +88,10 @@ describe('the ice arrow', () => {
     f.env.audio.failPlays = true;
     await openChat('u2');
     await doubleTap('chat-title');
-    expect(screen.getByTestId('ice-arrow-flight')).toBeTruthy();
+    expect(screen.getByTestId('ice-arrow-flight')).toBeOnTheScreen();
     advance(FLIGHT_MS);
     await flush();
-    expect(screen.getByTestId('frozen-avatar')).toBeTruthy();
+    expect(screen.getByTestId('frozen-avatar')).toBeOnTheScreen();
   });
 });
 
@@ -156,6 +156,6 @@ describe('gifts', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('chat-more')));
     await act(async () => fireEvent.press(screen.getByLabelText('送礼物')));
-    expect(screen.getByText('用户不存在')).toBeTruthy();
+    expect(screen.getByText('用户不存在')).toBeOnTheScreen();
   });
 });

@@ -33,7 +33,7 @@ describe('chat media', () => {
   async function openPanel(peer = 'u2') {
     await openChat(peer);
     await act(async () => fireEvent.press(screen.getByTestId('chat-more')));
-    expect(screen.getByTestId('chat_media_panel')).toBeTruthy();
+    expect(screen.getByTestId('chat_media_panel')).toBeOnTheScreen();
   }
 
   describe('the camera', () => {
@@ -94,7 +94,7 @@ describe('chat media', () => {
       await tap('拍摄');
       await flush();
       expect(uploads()).toHaveLength(0);
-      expect(screen.getByTestId('chat_media_panel')).toBeTruthy();
+      expect(screen.getByTestId('chat_media_panel')).toBeOnTheScreen();
     });
 
     it('a refused camera says so', async () => {
@@ -102,7 +102,7 @@ describe('chat media', () => {
       await openPanel();
       await tap('拍视频');
       await flush();
-      expect(screen.getByText('无法打开相机，请检查权限')).toBeTruthy();
+      expect(screen.getByText('无法打开相机，请检查权限')).toBeOnTheScreen();
     });
 
     it('shows 发送中… while uploading and does not send a second shot meanwhile', async () => {
@@ -110,7 +110,7 @@ describe('chat media', () => {
       f.env.mediaPicker.photos.push(await picked('/tmp/one.jpg', 'image'), await picked('/tmp/two.jpg', 'image'));
       await openPanel();
       await tap('拍摄');
-      await waitFor(() => expect(screen.getByText('发送中…')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('发送中…')).toBeOnTheScreen());
       await tap('拍摄');
       await waitFor(() => expect(media()).toHaveLength(1));
       await flush();
@@ -123,7 +123,7 @@ describe('chat media', () => {
       f.env.mediaPicker.photos.push(await picked('/tmp/big.jpg', 'image'));
       await openPanel();
       await tap('拍摄');
-      await waitFor(() => expect(screen.getByText('发送失败：文件太大')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('发送失败：文件太大')).toBeOnTheScreen());
       expect(media()).toHaveLength(0);
     });
   });
@@ -158,13 +158,13 @@ describe('chat media', () => {
       await openPicker();
       expect(currentRoute()?.name).toBe('AlbumPickerPage');
       expect(screen.getByTestId('album-grid').props.data.map((a: LibraryAsset) => a.id)).toEqual(['A', 'B', 'C']);
-      expect(screen.getByText('01:30')).toBeTruthy();
-      expect(screen.getByText('点击选择照片或视频')).toBeTruthy();
+      expect(screen.getByText('01:30')).toBeOnTheScreen();
+      expect(screen.getByText('点击选择照片或视频')).toBeOnTheScreen();
       await pick('A');
       await pick('C');
       await pick('B');
-      expect(screen.getByText('已选 3 个')).toBeTruthy();
-      expect(screen.getByTestId('album-check-C')).toBeTruthy();
+      expect(screen.getByText('已选 3 个')).toBeOnTheScreen();
+      expect(screen.getByTestId('album-check-C')).toBeOnTheScreen();
       await act(async () => {
         fireEvent.press(screen.getByTestId('album-send'));
         fireEvent.press(screen.getByTestId('album-send'));
@@ -186,13 +186,13 @@ describe('chat media', () => {
       await openPicker();
       for (let i = 0; i < 9; i++) await pick(`p${i}`);
       await pick('p9');
-      expect(screen.getByText('最多选择 9 个')).toBeTruthy();
-      expect(screen.getByText('发送(9)')).toBeTruthy();
+      expect(screen.getByText('最多选择 9 个')).toBeOnTheScreen();
+      expect(screen.getByText('发送(9)')).toBeOnTheScreen();
       await pick('p0');
       await pick('p9');
       await pick('p0');
-      expect(screen.getByText('最多选择 9 个')).toBeTruthy();
-      expect(screen.getByText('发送(9)')).toBeTruthy();
+      expect(screen.getByText('最多选择 9 个')).toBeOnTheScreen();
+      expect(screen.getByText('发送(9)')).toBeOnTheScreen();
     });
 
     it('offers only the 500 newest', async () => {
@@ -218,10 +218,10 @@ describe('chat media', () => {
       await pick('B');
       await pick('C');
       await act(async () => fireEvent.press(screen.getByTestId('album-send')));
-      await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
       expect(media()).toHaveLength(1);
       expect(currentRoute()?.name).toBe('AlbumPickerPage');
-      expect(screen.getByText('发送(3)')).toBeTruthy();
+      expect(screen.getByText('发送(3)')).toBeOnTheScreen();
     });
 
     it.each([
@@ -234,15 +234,17 @@ describe('chat media', () => {
     ])('%s', async (_case, setUp, text) => {
       setUp(f);
       await openPicker();
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     });
 
     it('refused access asks to go to the settings; access granted there opens the picker', async () => {
       f.env.mediaLibrary.permission = 'denied';
       await openPanel();
       await tap('相册');
-      expect(screen.getByText('需要相册权限')).toBeTruthy();
-      expect(screen.getByText('岚序需要访问相册才能发送照片和视频，请在系统设置中允许岚序访问相册。')).toBeTruthy();
+      expect(screen.getByText('需要相册权限')).toBeOnTheScreen();
+      expect(
+        screen.getByText('岚序需要访问相册才能发送照片和视频，请在系统设置中允许岚序访问相册。'),
+      ).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByText('取消')));
       expect(f.env.mediaLibrary.settingsOpened).toBe(0);
 
@@ -254,7 +256,7 @@ describe('chat media', () => {
       await flush();
       expect(f.env.mediaLibrary.settingsOpened).toBe(1);
       expect(currentRoute()?.name).toBe('AlbumPickerPage');
-      expect(screen.getByText('相册是空的')).toBeTruthy();
+      expect(screen.getByText('相册是空的')).toBeOnTheScreen();
     });
   });
 
@@ -308,7 +310,7 @@ describe('chat media', () => {
 
       await act(async () => fireEvent.press(broken));
       await flush();
-      expect(screen.getByText('视频加载失败')).toBeTruthy();
+      expect(screen.getByText('视频加载失败')).toBeOnTheScreen();
       expect(f.env.video.players[1].released).toBe(true);
     });
   });

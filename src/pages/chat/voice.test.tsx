@@ -92,7 +92,7 @@ describe('voice messages', () => {
     it('half a second is too short: toast, file deleted, nothing sent', async () => {
       await voiceMode('u2');
       await hold(500);
-      expect(screen.getByText('说话时间太短')).toBeTruthy();
+      expect(screen.getByText('说话时间太短')).toBeOnTheScreen();
       expect(voiceFiles()).toEqual([]);
       expect(uploads()).toHaveLength(0);
     });
@@ -107,7 +107,7 @@ describe('voice messages', () => {
       await flush();
       advance(3000);
       move(700 - 61);
-      expect(screen.getByText('松开 取消')).toBeTruthy();
+      expect(screen.getByText('松开 取消')).toBeOnTheScreen();
       move(700 + dy);
       release();
       // the clip goes once it is discarded, or once it was uploaded and sent
@@ -123,7 +123,7 @@ describe('voice messages', () => {
       await flush();
       advance(75_000);
       expect(screen.getByTestId('recording-seconds').props.children).toBe('75″');
-      expect(within(screen.getByTestId('recording-overlay')).getByText('松开发送')).toBeTruthy();
+      expect(within(screen.getByTestId('recording-overlay')).getByText('松开发送')).toBeOnTheScreen();
       release();
       await waitFor(() => expect(voices('u2')).toHaveLength(1));
       expect(voices('u2')[0].voiceSeconds).toBe(60);
@@ -148,7 +148,7 @@ describe('voice messages', () => {
       await voiceMode('u2');
       press();
       await flush();
-      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.getByText(toast)).toBeOnTheScreen();
       expect(screen.queryByTestId('recording-overlay')).toBeNull();
       expect(f.env.recorder.made[0].released).toBe(true);
     });
@@ -157,7 +157,7 @@ describe('voice messages', () => {
       fake.service.on('POST', '/upload', { status: 500, body: { error: '存储已满' } });
       await voiceMode('u2');
       await hold(2000);
-      await waitFor(() => expect(screen.getByText('语音发送失败：存储已满')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('语音发送失败：存储已满')).toBeOnTheScreen());
       expect(voiceFiles()).toEqual([]);
       expect(voices('u2')).toHaveLength(0);
     });
@@ -166,8 +166,8 @@ describe('voice messages', () => {
       fake.service.on('POST', '/upload', { delayMs: 300, body: { url: '/uploads/slow.m4a' } });
       await voiceMode('u2');
       await hold(2000);
-      await waitFor(() => expect(screen.getByText('语音发送中…')).toBeTruthy());
-      expect(screen.getByTestId('recording-progress')).toBeTruthy();
+      await waitFor(() => expect(screen.getByText('语音发送中…')).toBeOnTheScreen());
+      expect(screen.getByTestId('recording-progress')).toBeOnTheScreen();
       await waitFor(() => expect(voices('u2')).toHaveLength(1));
       expect(screen.queryByTestId('recording-overlay')).toBeNull();
     });
@@ -179,7 +179,7 @@ describe('voice messages', () => {
         f.store.currentUser = f.store.currentUser!.copyWith({ scoresFrom: new Map() });
         f.store.notify();
       });
-      expect(screen.getByText('关注对方后，即可发送 1 条私信')).toBeTruthy();
+      expect(screen.getByText('关注对方后，即可发送 1 条私信')).toBeOnTheScreen();
       press();
       await flush();
       advance(3000);
@@ -236,11 +236,11 @@ describe('voice messages', () => {
     it('a clip without a URL and a clip that cannot play say so', async () => {
       await openChat('u2');
       await act(async () => fireEvent.press(bubble(C)));
-      expect(screen.getByText('语音文件不存在')).toBeTruthy();
+      expect(screen.getByText('语音文件不存在')).toBeOnTheScreen();
       f.env.audio.failPlays = true;
       await act(async () => fireEvent.press(bubble(A)));
       await flush();
-      expect(screen.getByText('语音播放失败')).toBeTruthy();
+      expect(screen.getByText('语音播放失败')).toBeOnTheScreen();
       expect(screen.queryByTestId('voice-icon-playing')).toBeNull();
     });
 
@@ -248,7 +248,7 @@ describe('voice messages', () => {
       await openChat('u2');
       await act(async () => fireEvent(bubble(A), 'longPress', { nativeEvent: { pageX: 20, pageY: 60 } }));
       const card = screen.getByTestId('transcript-card');
-      expect(screen.getByText('今晚一起吃饭吗')).toBeTruthy();
+      expect(screen.getByText('今晚一起吃饭吗')).toBeOnTheScreen();
       // 12 from the left edge, 8 under the top inset (none here)
       expect(card).toBeTruthy();
       expect(screen.getByTestId('transcript-anchor').props.style).toEqual(
@@ -257,11 +257,11 @@ describe('voice messages', () => {
       await act(async () => fireEvent.press(screen.getByTestId('transcript-copy')));
       await flush();
       expect(await f.env.clipboard.readText()).toBe('今晚一起吃饭吗');
-      expect(screen.getByText('已复制')).toBeTruthy();
+      expect(screen.getByText('已复制')).toBeOnTheScreen();
       expect(screen.queryByTestId('transcript-card')).toBeNull();
 
       await act(async () => fireEvent(bubble(B), 'longPress', { nativeEvent: { pageX: 200, pageY: 400 } }));
-      expect(screen.getByText('该语音暂无文字内容')).toBeTruthy();
+      expect(screen.getByText('该语音暂无文字内容')).toBeOnTheScreen();
     });
   });
 });

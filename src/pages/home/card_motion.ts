@@ -164,8 +164,7 @@ export function useCardMotion({
     g.dragDx = 0;
     g.axis = 0;
     drawDrag();
-    // drawDrag and drawZoom touch only refs and animated values
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- drawDrag and drawZoom touch only refs and animated values
   }, [work.id]);
 
   const inRegion = (x: number, y: number): boolean => {

@@ -56,7 +56,7 @@ async function rate(score: number): Promise<number> {
   await flush();
   advance(BADGE_MS / 2);
   expect(f.store.currentFeedWork!.id).not.toBe(before);
-  expect(screen.getByText(`已打 ${score} 分，不可修改`)).toBeTruthy();
+  expect(screen.getByText(`已打 ${score} 分，不可修改`)).toBeOnTheScreen();
   return mockCount.renders;
 }
 
@@ -64,7 +64,7 @@ describe('renders of the feed card per rating', () => {
   it('one for every work down to the last card, the first (with the hint up) included', async () => {
     renderWithHost(<HomeTab />);
     await flush();
-    expect(screen.getByTestId('feed-hint')).toBeTruthy();
+    expect(screen.getByTestId('feed-hint')).toBeOnTheScreen();
     const counts: number[] = [];
     // the last rating leads to the empty view, not a card
     while (f.store._localFeed.length >= 2) counts.push(await rate(7 + (counts.length % 3)));
@@ -88,7 +88,7 @@ describe('renders of the feed card per rating', () => {
       await act(async () => f.store.nextInFeed());
     const count = f.store.currentFeedWork!.photos.length;
     act(() => flingPhoto());
-    expect(screen.getByText(`照片 2/${count}`)).toBeTruthy();
+    expect(screen.getByText(`照片 2/${count}`)).toBeOnTheScreen();
     expect(await rate(8)).toBe(1);
     expect(screen.queryByText(/^照片 [2-9]\//)).toBeNull();
   });

@@ -18,7 +18,7 @@ describe('_FeedVideoPlayer', () => {
   it('starts looped at full volume, and a tap pauses it with the play icon and plays it again', async () => {
     const controls = createRef<FeedVideoControls>();
     render(<_FeedVideoPlayer url={URL} coverPath={undefined} paletteIndex={3} ref={controls} />);
-    expect(screen.getByTestId('feed-video-loading')).toBeTruthy();
+    expect(screen.getByTestId('feed-video-loading')).toBeOnTheScreen();
     await settle();
     const player = env.video.players[0];
     expect(player.calls).toEqual(['initialize', 'loop:true', 'volume:1', 'play']);
@@ -26,7 +26,7 @@ describe('_FeedVideoPlayer', () => {
     expect(screen.queryByTestId('feed-video-paused')).toBeNull();
     act(() => controls.current!.togglePlay());
     expect(player.playing).toBe(false);
-    expect(screen.getByTestId('feed-video-paused')).toBeTruthy();
+    expect(screen.getByTestId('feed-video-paused')).toBeOnTheScreen();
     act(() => controls.current!.togglePlay());
     expect(player.playing).toBe(true);
     expect(screen.queryByTestId('feed-video-paused')).toBeNull();
@@ -37,8 +37,8 @@ describe('_FeedVideoPlayer', () => {
     const controls = createRef<FeedVideoControls>();
     render(<_FeedVideoPlayer url={URL} coverPath={undefined} paletteIndex={11} ref={controls} />);
     await settle();
-    expect(screen.getByTestId('feed-video-failed')).toBeTruthy();
-    expect(screen.getByTestId('photo-gradient')).toBeTruthy();
+    expect(screen.getByTestId('feed-video-failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-gradient')).toBeOnTheScreen();
     act(() => controls.current!.togglePlay());
     expect(env.video.players[0].calls).toEqual(['initialize']);
   });
@@ -68,25 +68,25 @@ describe('_VideoChip', () => {
 
   it('counts to the length and stays there while the video loops', () => {
     render(<_VideoChip videoSeconds={15} workId="w3" />);
-    expect(screen.getByText('视频 0″/15″')).toBeTruthy();
+    expect(screen.getByText('视频 0″/15″')).toBeOnTheScreen();
     tick(15);
-    expect(screen.getByText('视频 15″/15″')).toBeTruthy();
+    expect(screen.getByText('视频 15″/15″')).toBeOnTheScreen();
     tick(20);
-    expect(screen.getByText('视频 15″/15″')).toBeTruthy();
+    expect(screen.getByText('视频 15″/15″')).toBeOnTheScreen();
   });
 
   it('a work without a length shows 0 of 30 for good', () => {
     render(<_VideoChip videoSeconds={0} workId="w3" />);
     tick(40);
-    expect(screen.getByText('视频 0″/30″')).toBeTruthy();
+    expect(screen.getByText('视频 0″/30″')).toBeOnTheScreen();
   });
 
   it('starts again at 0 for another work', () => {
     const view = render(<_VideoChip videoSeconds={12} workId="w3" />);
     tick(5);
     view.rerender(<_VideoChip videoSeconds={8} workId="w6" />);
-    expect(screen.getByText('视频 0″/8″')).toBeTruthy();
+    expect(screen.getByText('视频 0″/8″')).toBeOnTheScreen();
     tick(2);
-    expect(screen.getByText('视频 2″/8″')).toBeTruthy();
+    expect(screen.getByText('视频 2″/8″')).toBeOnTheScreen();
   });
 });

@@ -26,7 +26,7 @@ describe('rating', () => {
     const first = await mount();
     const firstOwner = ownerName();
     fireEvent.press(screen.getByTestId('score-button-9'));
-    expect(screen.getByText('已打 9 分，不可修改')).toBeTruthy();
+    expect(screen.getByText('已打 9 分，不可修改')).toBeOnTheScreen();
     await flush();
     expect(f.store.currentFeedWork!.id).not.toBe(first.id);
     expect(f.store.currentUser!.ratingsGiven.get(first.id)).toBe(9);
@@ -34,7 +34,7 @@ describe('rating', () => {
     expect(f.env.audio.plays('score')).toBe(1);
     // the badge stays over the next work
     advance(BADGE_MS - 1);
-    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    expect(screen.getByTestId('rated-badge')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByTestId('rated-badge')).toBeNull();
   });
@@ -43,7 +43,7 @@ describe('rating', () => {
     const first = await mount();
     const rate = jest.spyOn(f.store, 'rateCurrent').mockResolvedValue(false);
     fireEvent.press(screen.getByTestId('score-button-4'));
-    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    expect(screen.getByTestId('rated-badge')).toBeOnTheScreen();
     await flush();
     expect(screen.queryByTestId('rated-badge')).toBeNull();
     expect(f.store.currentFeedWork!.id).toBe(first.id);
@@ -72,7 +72,7 @@ describe('rating', () => {
     fireEvent.press(screen.getByTestId('score-button-9'));
     fireEvent.press(screen.getByTestId('score-button-2'));
     expect(rate).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('已打 9 分，不可修改')).toBeTruthy();
+    expect(screen.getByText('已打 9 分，不可修改')).toBeOnTheScreen();
     await act(async () => finish(false));
     fireEvent.press(screen.getByTestId('score-button-2'));
     expect(rate.mock.calls).toEqual([[9], [2]]);
@@ -85,16 +85,16 @@ describe('rating', () => {
     advance(1000);
     fireEvent.press(screen.getByTestId('score-button-5'));
     await flush();
-    expect(screen.getByText('已打 5 分，不可修改')).toBeTruthy();
+    expect(screen.getByText('已打 5 分，不可修改')).toBeOnTheScreen();
     advance(BADGE_MS - 1);
-    expect(screen.getByTestId('rated-badge')).toBeTruthy();
+    expect(screen.getByTestId('rated-badge')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByTestId('rated-badge')).toBeNull();
   });
 
   it('the first score hides the gesture hint for good', async () => {
     await mount();
-    expect(screen.getByTestId('feed-hint')).toBeTruthy();
+    expect(screen.getByTestId('feed-hint')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('score-button-9'));
     expect(screen.queryByTestId('feed-hint')).toBeNull();
     expect(f.store.feedHintDismissed).toBe(true);
@@ -106,7 +106,7 @@ describe('rating', () => {
       fireEvent.press(screen.getByTestId('score-button-8'));
       await flush();
     }
-    expect(screen.getByText('今天的推荐都看完啦')).toBeTruthy();
+    expect(screen.getByText('今天的推荐都看完啦')).toBeOnTheScreen();
     expect(f.store.currentUser!.ratingsGiven.size).toBe(7);
   });
 });
@@ -177,9 +177,9 @@ describe('gestures', () => {
       await act(async () => f.store.nextInFeed());
     }
     expect(f.store.currentFeedWork!.photos.length).toBe(3);
-    expect(screen.getByText('照片 1/3')).toBeTruthy();
+    expect(screen.getByText('照片 1/3')).toBeOnTheScreen();
     act(() => pan(0, 0, -80, -400));
-    expect(screen.getByText('照片 2/3')).toBeTruthy();
+    expect(screen.getByText('照片 2/3')).toBeOnTheScreen();
     await flush();
     expect(f.env.audio.plays('swipe')).toBe(1);
   });
@@ -192,7 +192,7 @@ describe('gestures', () => {
     const three = f.store.currentFeedWork!;
     act(() => pan(0, 0, -80, -400));
     act(() => pan(0, 0, -80, -400));
-    expect(screen.getByText('照片 3/3')).toBeTruthy();
+    expect(screen.getByText('照片 3/3')).toBeOnTheScreen();
     act(() => pan(-200));
     advance(300);
     await flush();
@@ -200,14 +200,14 @@ describe('gestures', () => {
     advance(300);
     await flush();
     expect(f.store.currentFeedWork!.id).toBe(three.id);
-    expect(screen.getByText('照片 1/3')).toBeTruthy();
+    expect(screen.getByText('照片 1/3')).toBeOnTheScreen();
   });
 
   it('a sideways fling never changes the photo of a video work, even one without a video', async () => {
     f.store._works.set('v9', new Work({ id: 'v9', ownerId: 'u3', type: 'video', photos: [1, 2, 3] }));
     f.store._localCurrentId = 'v9';
     await mount();
-    expect(screen.getByTestId('video-chip')).toBeTruthy();
+    expect(screen.getByTestId('video-chip')).toBeOnTheScreen();
     act(() => pan(0, 0, -80, -400));
     await flush();
     expect(f.env.audio.plays('swipe')).toBe(0);
@@ -226,7 +226,7 @@ describe('gestures', () => {
       );
     doubleTap();
     expect(f.store.isLiked(first.id)).toBe(true);
-    expect(screen.getByTestId('like-heart')).toBeTruthy();
+    expect(screen.getByTestId('like-heart')).toBeOnTheScreen();
     doubleTap();
     expect(like).toHaveBeenCalledTimes(1);
     expect(f.store.isLiked(first.id)).toBe(true);
@@ -255,10 +255,10 @@ describe('actions', () => {
     const first = await mount();
     const likes = first.likes;
     fireEvent.press(screen.getByTestId('feed-like'));
-    expect(screen.getByText('已点赞 ♥')).toBeTruthy();
-    expect(screen.getByText(String(likes + 1))).toBeTruthy();
+    expect(screen.getByText('已点赞 ♥')).toBeOnTheScreen();
+    expect(screen.getByText(String(likes + 1))).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('feed-like'));
-    expect(screen.getByText('已取消点赞')).toBeTruthy();
+    expect(screen.getByText('已取消点赞')).toBeOnTheScreen();
     expect(f.store.isLiked(first.id)).toBe(false);
   });
 

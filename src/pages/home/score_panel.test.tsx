@@ -26,8 +26,8 @@ describe('the buttons', () => {
   it('shows ten buttons in order and rates with the tapped score', () => {
     const onRate = jest.fn();
     render(<_ScorePanel gender="女" onRate={onRate} />);
-    expect(screen.getByText('为她打分')).toBeTruthy();
-    expect(screen.getByText('上滑跳过 · 每作品一次')).toBeTruthy();
+    expect(screen.getByText('为她打分')).toBeOnTheScreen();
+    expect(screen.getByText('上滑跳过 · 每作品一次')).toBeOnTheScreen();
     for (let s = 1; s <= 10; s++) fireEvent.press(screen.getByTestId(`score-button-${s}`));
     expect(onRate.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });

@@ -1,8 +1,12 @@
-import { cutGraphemes, graphemeCount } from '../../models/graphemes';
+import { cutGraphemes } from '../../models/graphemes';
 
 const MAX_SHOWN = 6;
 
-/** Up to six user-perceived characters as they are; a longer name is cut to six and "…". */
+/**
+ * Up to six user-perceived characters as they are; a longer name is cut to six and "…". A name
+ * of at most six UTF-16 units is never split (the common case, at every sign-in).
+ */
 export function shortNickname(nickname: string): string {
-  return graphemeCount(nickname) <= MAX_SHOWN ? nickname : `${cutGraphemes(nickname, MAX_SHOWN)}…`;
+  const cut = cutGraphemes(nickname, MAX_SHOWN);
+  return cut.length === nickname.length ? nickname : `${cut}…`;
 }

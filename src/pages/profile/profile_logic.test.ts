@@ -13,6 +13,24 @@ describe('shortNickname', () => {
   ])('%s', (_case, name, shown) => {
     expect(shortNickname(name)).toBe(shown);
   });
+
+  it('splits a name only when it is longer than six units', () => {
+    const real = Intl.Segmenter;
+    const made = jest.fn((...args: ConstructorParameters<typeof Intl.Segmenter>) => new real(...args));
+    Object.defineProperty(Intl, 'Segmenter', { configurable: true, writable: true, value: made });
+    try {
+      // a fresh copy of the text helpers, holding no segmenter yet
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./nickname')>('./nickname');
+        expect([fresh.shortNickname('小鹿'), fresh.shortNickname('一二三四五六')]).toEqual(['小鹿', '一二三四五六']);
+        expect(made).not.toHaveBeenCalled();
+        expect(fresh.shortNickname('一二三四五六七')).toBe('一二三四五六…');
+        expect(made).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { configurable: true, writable: true, value: real });
+    }
+  });
 });
 
 describe('readLatestVersion', () => {

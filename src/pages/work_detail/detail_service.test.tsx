@@ -36,7 +36,7 @@ describe('loading', () => {
     await openWork(id, '8');
     // asked for after the page's own first-frame callback, so it runs after that one
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    expect(screen.getByText('作品不存在')).toBeTruthy();
+    expect(screen.getByText('作品不存在')).toBeOnTheScreen();
     expect(loadWork).not.toHaveBeenCalled();
     expect(requested()).toEqual([]);
   });
@@ -52,11 +52,11 @@ describe('loading', () => {
     // a chat card names whoever the peer wrote as the owner
     await openWork('17', '99');
     await waitFor(() => expect(requested()).toContain('GET /works/17'));
-    expect(screen.getByText('作品不存在')).toBeTruthy();
+    expect(screen.getByText('作品不存在')).toBeOnTheScreen();
     answer!();
-    await waitFor(() => expect(screen.getByText('阿青')).toBeTruthy());
-    expect(screen.getByText('1/2')).toBeTruthy();
-    expect(screen.getByTestId('detail-more')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('阿青')).toBeOnTheScreen());
+    expect(screen.getByText('1/2')).toBeOnTheScreen();
+    expect(screen.getByTestId('detail-more')).toBeOnTheScreen();
     // two connections: either may reach the service first
     expect(requested().sort()).toEqual(['GET /users/99', 'GET /works/17']);
   });
@@ -68,7 +68,7 @@ describe('loading', () => {
     await openWork('17', '8');
     await waitFor(() => expect(requested().sort()).toEqual(['GET /users/8', 'GET /works/17']));
     expect(screen.getByTestId('detail-bar-title').props.children).toBe('晚霞');
-    expect(screen.getByText('未知用户')).toBeTruthy();
+    expect(screen.getByText('未知用户')).toBeOnTheScreen();
   });
 });
 
@@ -85,7 +85,7 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('删除'));
     await screen.findByText('作品审核中，暂不能删除');
     expect(b.workById('17')).toBeDefined();
-    expect(screen.getByTestId('detail-delete')).toBeTruthy();
+    expect(screen.getByTestId('detail-delete')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Root', 'WorkDetailPage']);
   });
 
@@ -100,12 +100,12 @@ describe('failures', () => {
     const like = () => screen.getByTestId('detail-like');
     fireEvent.press(await screen.findByTestId('detail-like'));
     expect(like().props.accessibilityState.selected).toBe(true);
-    expect(within(like()).getByText('6')).toBeTruthy();
+    expect(within(like()).getByText('6')).toBeOnTheScreen();
     await waitFor(() => expect(requested()).toContain('POST /works/17/like'));
     fail!();
     await waitFor(() => expect(like().props.accessibilityState.selected).toBe(false));
-    expect(within(like()).getByText('5')).toBeTruthy();
-    expect(screen.getByText('已点赞 ♥')).toBeTruthy();
+    expect(within(like()).getByText('5')).toBeOnTheScreen();
+    expect(screen.getByText('已点赞 ♥')).toBeOnTheScreen();
     expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 });

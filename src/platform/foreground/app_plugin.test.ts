@@ -1,4 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config plugin is a CommonJS file Expo loads with require
 const { addForegroundService } = require('./app_plugin') as {
   addForegroundService: (manifest: Manifest) => Manifest;
 };

@@ -16,7 +16,7 @@ type Library = (typeof import('react-native-background-actions'))['default'];
 
 // Loaded on first use: the module reaches for its native side as soon as it is imported.
 function library(): Library {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   return (require('react-native-background-actions') as { default: Library }).default;
 }
 
@@ -32,7 +32,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 async function prepareChannel(c: ForegroundServiceConfig): Promise<void> {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when the service starts, as above
     const Expo = require('expo-notifications') as typeof ExpoNotifications;
     await Expo.setNotificationChannelAsync(LIBRARY_CHANNEL_ID, {
       name: c.channel.name,

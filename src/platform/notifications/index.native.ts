@@ -8,7 +8,7 @@ type Expo = typeof ExpoNotifications;
 
 // Loaded on first use, so that importing the platform registry does not start the library.
 function expo(): Expo {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   return require('expo-notifications') as Expo;
 }
 

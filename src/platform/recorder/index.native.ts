@@ -5,7 +5,7 @@ import type { Recorder, RecordingSettings, VoiceRecorder } from './types';
 
 // Loaded on first use: the module needs its native side as soon as it is imported.
 function expoAudio(): typeof import('expo-audio') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   return require('expo-audio') as typeof import('expo-audio');
 }
 

@@ -100,6 +100,6 @@ describe('expo-video playback loaded on first use', () => {
     render(<Surface player={handle} testID="surface" />);
     expect(screen.queryByTestId('surface')).toBeNull();
     await act(async () => lib.arrive());
-    expect(screen.getByTestId('surface')).toBeTruthy();
+    expect(screen.getByTestId('surface')).toBeOnTheScreen();
   });
 });

@@ -97,6 +97,21 @@ describe('against the service', () => {
       expect([b.feedLoading, b.feedExhausted, listener.mock.calls.length]).toEqual([false, true, 1]);
     });
 
+    it.each<[string, () => Promise<unknown>]>([
+      ['a refill', () => b._refillFeedQueue()],
+      ['a single fetch', () => b._fetchNextFeed()],
+    ])(
+      '%s keeps the works before an entry whose owner is unreadable, and files nothing of that entry',
+      async (_, run) => {
+        const broken = { work: { id: 8, ownerId: 'o8' }, owner: { id: 'o8', avatarIndex: 'one' } };
+        service.on('GET', '/feed/next', (req) =>
+          req.query.count ? { body: { works: [entry(7), broken] } } : { body: broken },
+        );
+        await run();
+        expect([b._works.has('8'), b.users.has('o8')]).toEqual([false, false]);
+      },
+    );
+
     it('ensureFeed tries exactly once more, 1200 ms after a fill that brought nothing', async () => {
       const at: number[] = [];
       service.on('GET', '/feed/next', () => {

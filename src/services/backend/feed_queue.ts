@@ -6,10 +6,11 @@
 // another tab never lands in the feed on screen; another account's feed is its own.
 
 import { field, isObject } from '../../models/json';
-import { FeedItem } from '../../models/models';
+import { FeedItem, type UserProfile, type Work } from '../../models/models';
 import type { Json } from '../api_client';
 import type { MockBackend } from '../mock_backend';
-import { userFromJson, workFromJson } from './readers';
+import { readAllFiled } from './readers';
+import type { StoreCore } from './store_core';
 
 /** The queue is topped up to this many works ahead of the screen. */
 const QUEUE_TARGET = 5;
@@ -60,6 +61,24 @@ function pairOf(entry: unknown): { work: Record<string, unknown>; owner: Record<
 }
 
 /**
+ * Reads one feed entry as the feed takes it: none unless it holds a work and an owner as
+ * objects. A work in `turnedAway` comes back alone, its owner unread; otherwise the work and its
+ * owner are filed together, and a read that fails files neither.
+ */
+export function feedEntryFromJson(
+  core: StoreCore,
+  entry: unknown,
+  turnedAway: ReadonlySet<string>,
+): { work: Work; owner?: UserProfile } | undefined {
+  const pair = pairOf(entry);
+  if (!pair) return undefined;
+  return readAllFiled(core, (r) => {
+    const work = r.work(pair.work);
+    return turnedAway.has(work.id) ? { work } : { work, owner: r.user(pair.owner) };
+  });
+}
+
+/**
  * Moves to the next work: the next one already shown, else the first queued one (waiting for
  * a running refill when the queue is empty), else a single fetch.
  */
@@ -101,12 +120,11 @@ export const feedQueueOps = {
         if (!isCurrent(this, t)) return;
         let accepted = 0;
         for (const entry of entriesOf(answer)) {
-          const pair = pairOf(entry);
-          if (!pair) continue;
-          const work = workFromJson(this, pair.work);
+          const read = feedEntryFromJson(this, entry, this._dislikedWorkIds);
+          if (!read) continue;
+          const { work, owner } = read;
           seen.push(work.id);
-          if (this._dislikedWorkIds.has(work.id)) continue;
-          const owner = userFromJson(this, pair.owner);
+          if (!owner) continue;
           this.feedExhausted = false;
           this._feedQueue = [...this._feedQueue, new FeedItem({ owner, work })];
           accepted++;
@@ -159,17 +177,16 @@ export const feedQueueOps = {
           query: { seen: seen.join(','), tab: this.feedTab },
         });
         if (!isCurrent(this, t)) return;
-        const pair = pairOf(answer);
-        if (!pair) {
+        const read = feedEntryFromJson(this, answer, this._dislikedWorkIds);
+        if (!read) {
           this.feedExhausted = true;
           break;
         }
-        const work = workFromJson(this, pair.work);
-        if (this._dislikedWorkIds.has(work.id)) {
+        const { work, owner } = read;
+        if (!owner) {
           seen.push(work.id);
           continue;
         }
-        userFromJson(this, pair.owner);
         this.feedExhausted = false;
         this._feedHistory = [...this._feedHistory, work.id];
         this._feedIndex = this._feedHistory.length - 1;

@@ -2,7 +2,7 @@
 // leave the one now signed in as it was.
 import type { FakeService, Reply } from '../../testing/fake_service';
 import type { TestPlatform } from '../../testing/platform';
-import { withServiceStore } from '../../testing/store_harness';
+import { trackRuns, until, withServiceStore } from '../../testing/store_harness';
 import { giftById } from '../gifts';
 import type { MockBackend } from '../mock_backend';
 
@@ -37,17 +37,6 @@ function accountState(m: MockBackend) {
     gifted: [...m._giftedPeers],
     chats: m.messages,
   };
-}
-
-/** Waits until the service has seen the request; gives up after a second. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
-
-/** Lets what the answer started run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 const selfAnswer = { user: { ...A, hasPassword: true, verified: true } };
@@ -98,9 +87,11 @@ it.each<[string, string, string, unknown, () => Promise<unknown>]>([
 
   await signInAs(B);
   const before = accountState(b);
+  // what the answer starts without waiting: the writes of the local lists, the feed's refills
+  const background = trackRuns(b, '_saveLocalPrefs', '_refillFeedQueue');
   release();
   await running;
-  await settle();
+  await background.landed();
 
   expect(b.currentUser).toBe(before.me);
   expect(accountState(b)).toEqual(before);

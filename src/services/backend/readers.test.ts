@@ -1,14 +1,14 @@
+import { feedEntryFromJson } from './feed_queue';
 import {
   commentFromJson,
   conversationFromJson,
-  feedItemFromJson,
   interactionFromJson,
   messageFromJson,
   userFromJson,
   workFromJson,
 } from './readers';
 import { JsonReadError } from '../../models/json';
-import { Comment, Conversation, FeedItem, UserProfile, Work } from '../../models/models';
+import { Comment, Conversation, UserProfile, Work } from '../../models/models';
 import { ORIGIN, newCore, snapshot, withReaderEnv } from '../../testing/reader_core';
 
 withReaderEnv();
@@ -239,15 +239,18 @@ describe('userFromJson', () => {
   });
 });
 
-describe('feedItemFromJson', () => {
+describe('feedEntryFromJson', () => {
+  const none = new Set<string>();
+
   it('reads the work, then the owner, and files both', () => {
     const core = newCore();
-    const item = feedItemFromJson(core, {
-      work: { id: '5', title: 'feed' },
-      owner: { id: 'u1', works: [{ id: '5', title: 'owner' }] },
-    });
-    expect(item).toBeInstanceOf(FeedItem);
-    expect([item!.work.title, item!.owner.id]).toEqual(['feed', 'u1']);
+    const item = feedEntryFromJson(
+      core,
+      { work: { id: '5', title: 'feed' }, owner: { id: 'u1', works: [{ id: '5', title: 'owner' }] } },
+      none,
+    );
+    expect(item!.work).toBeInstanceOf(Work);
+    expect([item!.work.title, item!.owner!.id]).toEqual(['feed', 'u1']);
     expect(core.users.get('u1')).toBe(item!.owner);
     // The owner's reading came later, so it is the one the store holds.
     expect(core._works.get('5')!.title).toBe('owner');
@@ -260,14 +263,23 @@ describe('feedItemFromJson', () => {
     ['not an object', 'x'],
   ])('is none with %s and files nothing', (_, json) => {
     const core = newCore();
-    expect(feedItemFromJson(core, json)).toBeUndefined();
+    expect(feedEntryFromJson(core, json, none)).toBeUndefined();
     expect(snapshot(core)).toEqual({ users: [], works: [] });
   });
 
-  it('files nothing when the owner is unreadable', () => {
+  it('files nothing when the owner is unreadable, not even the work read before it', () => {
     const core = newCore();
-    expect(() => feedItemFromJson(core, { work: { id: '5' }, owner: { avatarIndex: '1' } })).toThrow(JsonReadError);
-    expect(core._works.size).toBe(0);
+    expect(() => feedEntryFromJson(core, { work: { id: '5' }, owner: { avatarIndex: '1' } }, none)).toThrow(
+      JsonReadError,
+    );
+    expect(snapshot(core)).toEqual({ users: [], works: [] });
+  });
+
+  it('gives a turned-away work alone and leaves its owner unread', () => {
+    const core = newCore();
+    const item = feedEntryFromJson(core, { work: { id: '5' }, owner: { avatarIndex: '1' } }, new Set(['5']));
+    expect([item!.work.id, item!.owner]).toEqual(['5', undefined]);
+    expect(core.users.size).toBe(0);
   });
 });
 

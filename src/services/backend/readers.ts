@@ -23,7 +23,6 @@ import {
   ChatMessage,
   Comment,
   Conversation,
-  FeedItem,
   Interaction,
   RatedWorkInfo,
   UserProfile,
@@ -190,6 +189,7 @@ function readUser(f: Filing, input: unknown): UserProfile {
 /** Readers over one filing: what they read is filed only once everything has been read. */
 export interface ListReaders {
   user(map: unknown): UserProfile;
+  work(map: unknown): Work;
   conversation(map: unknown): Conversation;
 }
 
@@ -198,7 +198,13 @@ export interface ListReaders {
  * so a record that cannot be read leaves the store as it was, the good ones before it too.
  */
 export function readAllFiled<T>(core: StoreCore, read: (r: ListReaders) => T): T {
-  return filed(core, (f) => read({ user: (map) => readUser(f, map), conversation: (map) => readConversation(f, map) }));
+  return filed(core, (f) =>
+    read({
+      user: (map) => readUser(f, map),
+      work: (map) => readWork(f, map),
+      conversation: (map) => readConversation(f, map),
+    }),
+  );
 }
 
 /** Reads one user object and files it (and its works) in the store, replacing older readings. */
@@ -209,18 +215,6 @@ export function userFromJson(core: StoreCore, map: unknown): UserProfile {
 /** Reads one work object and files it in the store's work map. */
 export function workFromJson(core: StoreCore, map: unknown): Work {
   return filed(core, (f) => readWork(f, map));
-}
-
-/** Reads a feed entry, work first, then owner; none unless both are objects. */
-export function feedItemFromJson(core: StoreCore, map: unknown): FeedItem | undefined {
-  if (!isObject(map)) return undefined;
-  const work = field(map, 'work');
-  const owner = field(map, 'owner');
-  if (!isObject(work) || !isObject(owner)) return undefined;
-  return filed(core, (f) => {
-    const w = readWork(f, work);
-    return new FeedItem({ work: w, owner: readUser(f, owner) });
-  });
 }
 
 export function messageFromJson(map: unknown): ChatMessage {

@@ -1,5 +1,6 @@
 // Every reader against random JSON: a reader answers a record or raises its own error, never
 // anything else, and a failed read leaves the store as it was.
+import { feedEntryFromJson } from './feed_queue';
 import * as readers from './readers';
 import type { StoreCore } from './store_core';
 import { JsonReadError } from '../../models/json';
@@ -91,7 +92,11 @@ describe('every reader on random JSON', () => {
   const cases: [string, (core: StoreCore, v: unknown) => unknown, (r: unknown) => boolean][] = [
     ['user', readers.userFromJson, (r) => r instanceof models.UserProfile],
     ['work', readers.workFromJson, (r) => r instanceof models.Work],
-    ['feed item', readers.feedItemFromJson, (r) => r === undefined || r instanceof models.FeedItem],
+    [
+      'feed entry',
+      (core, v) => feedEntryFromJson(core, v, new Set()),
+      (r) => r === undefined || (r instanceof Object && 'owner' in r && r.owner instanceof models.UserProfile),
+    ],
     ['message', (_, v) => readers.messageFromJson(v), (r) => r instanceof models.ChatMessage],
     ['conversation', readers.conversationFromJson, (r) => r instanceof models.Conversation],
     ['comment', (_, v) => readers.commentFromJson(v), (r) => r instanceof models.Comment],

@@ -1,7 +1,7 @@
 import { installTestPlatform, RefusingTransport, type TestPlatform } from '../../testing/platform';
 import { ApiClient, TOKEN_KEY } from '../api_client';
 import { MockBackend } from '../mock_backend';
-import { SWITCH_IN_TEST_MODE, TEST_MODE_CODE } from './auth';
+import { SWITCH_IN_TEST_MODE } from './auth';
 import { ICE_TOO_SOON } from './chat';
 import { ONE_MESSAGE_LIMIT } from './chat_local';
 import { REAL_NAME_NOTICE } from './profile';
@@ -59,9 +59,9 @@ describe('sign-in', () => {
     expect(env.secureStore.values.size + env.preferences.values.size).toBe(0);
   });
 
-  it('shows the fixed code at once', async () => {
-    expect(await b.sendCode('13800000000', { scene: 'register' })).toBe(TEST_MODE_CODE);
-    expect(TEST_MODE_CODE).toBe('740958');
+  it('answers every code request with the fixed code 740958 at once', async () => {
+    expect(await b.sendCode('13800000000', { scene: 'register' })).toBe('740958');
+    expect(await b.sendCode('13900000000')).toBe('740958');
   });
 
   it('signing in twice does not duplicate the seed', async () => {
