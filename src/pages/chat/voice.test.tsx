@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { VOICE_SETTINGS } from './chat_logic';
 import { advance, flush, openChat, seedHistory, withSeededChat, type ChatFixture } from '../../testing/chat_harness';
+import { deferred } from '../../testing/deferred';
+import type { Reply } from '../../testing/fake_service';
 import { withFakeService } from '../../testing/store_harness';
 
 describe('voice messages', () => {
@@ -31,6 +33,26 @@ describe('voice messages', () => {
     release();
     await flush();
   }
+
+  it('an account switch during the upload sends nothing, under either account', async () => {
+    const held = deferred<Reply>();
+    fake.service.on('POST', '/upload', () => held.promise);
+    const send = jest.spyOn(f.store, 'sendMessage');
+    await voiceMode('u2');
+    await hold(1500);
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    await act(async () => {
+      await f.store.logout();
+      await f.store.loginWithCode('13900000000', '740958');
+    });
+    await act(async () => held.resolve({ body: { url: '/uploads/clip.m4a' } }));
+    await flush();
+    advance(1000);
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+    // the clip is deleted all the same
+    expect(voiceFiles()).toEqual([]);
+  });
 
   describe('recording', () => {
     it('records AAC-LC 128 kbit/s, 44.1 kHz, mono into a tolvane_voice_ file and sends its whole seconds', async () => {
