@@ -3,12 +3,14 @@
 // wait is here, on the real stack, with the settings page (or the edit page) beneath it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred } from '../testing/deferred';
-import { openSignedIn } from '../testing/account_harness';
-import { pushPage, settle, topPage } from '../testing/page_stack';
-import { withScreenTimers } from '../testing/screen_host';
 import type { PageName } from '../navigation';
 import type { MockBackend } from '../services/mock_backend';
+import { openSignedIn } from '../testing/account_harness';
+import { deferred } from '../testing/deferred';
+import { pushPage, settle, topPage } from '../testing/page_stack';
+import { withScreenTimers } from '../testing/screen_host';
+import { showGiftSheet } from '../widgets/sheets';
+import '../widgets/gift_sheet';
 
 withScreenTimers();
 
@@ -16,7 +18,10 @@ const type = (testId: string, text: string) => fireEvent.changeText(screen.getBy
 const tap = async (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
 
 interface Case {
-  page: PageName;
+  page: Extract<
+    PageName,
+    'PasswordSettingsPage' | 'RealNamePage' | 'ChangePhonePage' | 'EditProfilePage' | 'RechargePage'
+  >;
   /** The store operation the page waits for, held by the test. */
   held: 'setPassword' | 'submitRealName' | 'changePhone' | 'updateProfile' | 'recharge';
   /** The answer that, on a page still shown, would close it. */
@@ -153,6 +158,24 @@ describe('a page closes itself only', () => {
       fireEvent.press(back);
       fireEvent.press(back);
     });
+    await settle();
+    expect(topPage()).toBe('SettingsPage');
+  });
+});
+
+describe('opening a page is one action', () => {
+  it("two presses of the gift sheet's 去充值 in one turn push one recharge page", async () => {
+    const { b } = await openSignedIn('SettingsPage');
+    await act(async () => void showGiftSheet(b.users.get('u2')!));
+    await settle();
+    const recharge = screen.getByTestId('gift-recharge');
+    await act(async () => {
+      fireEvent.press(recharge);
+      fireEvent.press(recharge);
+    });
+    await settle();
+    expect(topPage()).toBe('RechargePage');
+    await tap('page-back');
     await settle();
     expect(topPage()).toBe('SettingsPage');
   });

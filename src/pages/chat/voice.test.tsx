@@ -34,26 +34,6 @@ describe('voice messages', () => {
     await flush();
   }
 
-  it('an account switch during the upload sends nothing, under either account', async () => {
-    const held = deferred<Reply>();
-    fake.service.on('POST', '/upload', () => held.promise);
-    const send = jest.spyOn(f.store, 'sendMessage');
-    await voiceMode('u2');
-    await hold(1500);
-    await waitFor(() => expect(uploads()).toHaveLength(1));
-    await act(async () => {
-      await f.store.logout();
-      await f.store.loginWithCode('13900000000', '740958');
-    });
-    await act(async () => held.resolve({ body: { url: '/uploads/clip.m4a' } }));
-    await flush();
-    advance(1000);
-    await flush();
-    expect(send).not.toHaveBeenCalled();
-    // the clip is deleted all the same
-    expect(voiceFiles()).toEqual([]);
-  });
-
   describe('recording', () => {
     it('records AAC-LC 128 kbit/s, 44.1 kHz, mono into a tolvane_voice_ file and sends its whole seconds', async () => {
       f.env.clock.time = 1_700_000_000_000;
@@ -285,5 +265,25 @@ describe('voice messages', () => {
       await act(async () => fireEvent(bubble(B), 'longPress', { nativeEvent: { pageX: 200, pageY: 400 } }));
       expect(screen.getByText('该语音暂无文字内容')).toBeTruthy();
     });
+  });
+
+  it('an account switch during the upload sends nothing, under either account', async () => {
+    const held = deferred<Reply>();
+    fake.service.on('POST', '/upload', () => held.promise);
+    const send = jest.spyOn(f.store, 'sendMessage');
+    await voiceMode('u2');
+    await hold(1500);
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    await act(async () => {
+      await f.store.logout();
+      await f.store.loginWithCode('13900000000', '740958');
+    });
+    await act(async () => held.resolve({ body: { url: '/uploads/clip.m4a' } }));
+    await flush();
+    advance(1000);
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+    // the clip is deleted all the same
+    expect(voiceFiles()).toEqual([]);
   });
 });

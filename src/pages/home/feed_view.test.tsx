@@ -280,6 +280,25 @@ describe('actions', () => {
     void first;
   });
 
+  it.each([
+    ['feed-comment', 'comment'],
+    ['feed-gift', 'gift'],
+  ] as const)('two presses of %s in one turn open one sheet', async (button, sheet) => {
+    await mount();
+    const open = jest.fn(async () => undefined);
+    registerSheet(sheet, open);
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    // Once it has been drawn, the next press is a press of its own.
+    advance(1);
+    fireEvent.press(screen.getByTestId(button));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('shares with the work, its owner and its cover', async () => {
     const first = await mount();
     const share = jest.fn(async () => {});
