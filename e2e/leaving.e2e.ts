@@ -37,7 +37,7 @@ describe('leaving a page while its request runs', () => {
       await tap(page.getByTestId('password-submit'));
       await service.waitForRequest('POST', '/auth/password/set');
 
-      await tap(page.getByTestId('page-back'));
+      await tap(page.getByTestId('page-back').last());
       // Partway through the closing slide, the service answers.
       await page.waitForTimeout(120);
       held.resolve({ body: { ok: true } });
