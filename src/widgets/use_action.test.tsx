@@ -10,11 +10,15 @@ import { signedInSeeded, type SignedIn } from '../testing/seeded_store';
 let f: SignedIn;
 let action: Action;
 
-const keep = (a: Action) => (action = a);
+const keep = (a: Action) => {
+  action = a;
+};
 
 function Probe(options: ActionOptions) {
   const a = useAction(options);
-  useEffect(() => keep(a), [a]);
+  useEffect(() => {
+    keep(a);
+  }, [a]);
   return <Text testID="busy">{String(a.busy)}</Text>;
 }
 
