@@ -189,22 +189,22 @@ const POP_TO_TOP: NavigationAction = { type: 'POP_TO_TOP' };
 /** What a page on the stack knows of itself; the root screen has no page. */
 export interface PageFrame {
   pageId: string | undefined;
-  canGoBack(): boolean;
-  goBack(): void;
+  /** True from the moment the page's removal starts: it may still be drawn while it slides out. */
+  isLeaving(): boolean;
+  /** Takes this page, and only this page, off the stack; nothing when it is gone or leaving. */
+  leave(): void;
 }
 
 export const PageFrameContext = createContext<PageFrame>({
   pageId: undefined,
-  canGoBack: () => false,
-  goBack: () => {},
+  isLeaving: () => false,
+  leave: () => {},
 });
 
-/** Goes back from the page showing this view, when there is somewhere to go back to. */
+/** Goes back from the page showing this view; nothing once that page is leaving. */
 export function usePageBack(): () => void {
   const frame = useContext(PageFrameContext);
-  return useCallback(() => {
-    if (frame.canGoBack()) frame.goBack();
-  }, [frame]);
+  return useCallback(() => frame.leave(), [frame]);
 }
 
 type ArgsOf<K extends PageName> = PageParams[K] extends undefined ? [] : [params: PageParams[K]];
@@ -213,19 +213,43 @@ interface Waiting {
   resolve: (value: unknown) => void;
   result: unknown;
   seen: boolean;
+  name: PageName;
 }
 
 const waiting = new Map<string, Waiting>();
 let nextPageId = 1;
 
 /**
+ * Pages pushed but not yet on the stack, by name. Opening a page from a control is one action:
+ * the same page asked for again before the first one is there is the same press twice.
+ */
+const opening = new Map<PageName, ReturnType<typeof setTimeout>>();
+/** A push the stack never took (no such page, a navigator gone) stops blocking after this. */
+const OPENING_LIMIT_MS = 1000;
+
+function doneOpening(name: PageName): void {
+  clearTimeout(opening.get(name));
+  opening.delete(name);
+}
+
+/**
  * Pushes a page with the app's page transition. Resolves with the page's result when it closes
  * (`undefined` when it was closed without one). Mounts the navigator first when there is none;
- * resolves `undefined` at once when it cannot be mounted.
+ * resolves `undefined` at once when it cannot be mounted, and when the same page is still
+ * being opened.
  */
 export function openPage<K extends PageName>(name: K, ...args: ArgsOf<K>): Promise<unknown> {
+  if (opening.has(name)) return Promise.resolve(undefined);
+  opening.set(
+    name,
+    setTimeout(() => opening.delete(name), OPENING_LIMIT_MS),
+  );
   if (!navigatorKey.isReady()) {
-    return mountNavigator().then((ready) => (ready ? pushPage(name, args[0]) : undefined));
+    return mountNavigator().then((ready) => {
+      if (ready) return pushPage(name, args[0]);
+      doneOpening(name);
+      return undefined;
+    });
   }
   return pushPage(name, args[0]);
 }
@@ -234,7 +258,7 @@ function pushPage(name: PageName, args: object | undefined): Promise<unknown> {
   const pageId = `page-${nextPageId++}`;
   const params = { ...(args ?? {}), _pageId: pageId };
   return new Promise((resolve) => {
-    waiting.set(pageId, { resolve, result: undefined, seen: false });
+    waiting.set(pageId, { resolve, result: undefined, seen: false, name });
     navigatorKey.dispatch(push(name, params));
   });
 }
@@ -251,14 +275,18 @@ export function popToRoot(): void {
   if (navigatorKey.canGoBack()) navigatorKey.dispatch(POP_TO_TOP);
 }
 
-/** For a page: closes it, handing `result` to whoever opened it. */
+/**
+ * For a page: closes it, handing `result` to whoever opened it. The first close wins: once the
+ * page is leaving, a later close neither changes its result nor takes another page away.
+ */
 export function usePageClose(): (result?: unknown) => void {
   const frame = useContext(PageFrameContext);
   return useCallback(
     (result?: unknown) => {
+      if (frame.isLeaving()) return;
       const entry = frame.pageId ? waiting.get(frame.pageId) : undefined;
       if (entry) entry.result = result;
-      if (frame.canGoBack()) frame.goBack();
+      frame.leave();
     },
     [frame],
   );
@@ -277,8 +305,10 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   const present = new Set<string>();
   collectPageIds(state, present);
   for (const [id, entry] of waiting) {
-    if (present.has(id)) entry.seen = true;
-    else if (entry.seen) {
+    if (present.has(id)) {
+      if (!entry.seen) doneOpening(entry.name);
+      entry.seen = true;
+    } else if (entry.seen) {
       waiting.delete(id);
       entry.resolve(entry.result);
     }

@@ -26,6 +26,7 @@ import { colors, topBarStyle } from '../theme';
 import { GradientAvatar } from '../widgets/common';
 import { EmojiPanel } from '../widgets/emoji_panel';
 import { showToast } from '../widgets/overlay';
+import { useAction } from '../widgets/use_action';
 import type { BubbleActions } from './chat/bubbles';
 import { checkIncomingGiftEffect, openGiftSheet } from './chat/chat_gifts';
 import { ruleBanner, transcriptPosition } from './chat/chat_logic';
@@ -43,14 +44,15 @@ import { VoiceTranscriptCard } from './chat/transcript_card';
 import { useVoicePlayback } from './chat/voice_playback';
 import { useVoiceRecording } from './chat/voice_recording';
 import { BackIcon } from './shell_icons';
-import { useMounted } from './sign_in_shared';
 
 const NO_MESSAGES: readonly ChatMessage[] = [];
 const WAVE_MS = 900;
 
 export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
   const store = MockBackend.instance;
-  const mountedRef = useMounted();
+  const view = useAction();
+  // The page is for the account it was opened under; every wait below is checked against it.
+  const mountedRef = useMemo(() => view.watch(), [view]);
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const closePage = usePageClose();
@@ -72,7 +74,6 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
   const [preview, setPreview] = useState<Preview | null>(null);
   const avatarRef = useRef<View>(null);
   const layerRef = useRef<View>(null);
-  const sendingText = useRef(false);
 
   const setInput = useCallback((value: string) => {
     textRef.current = value;
@@ -82,9 +83,9 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
     if (mountedRef.current) setShowMediaPanel(false);
   }, [mountedRef]);
 
-  const voice = useVoiceRecording(peerId, mountedRef, canChat);
+  const voice = useVoiceRecording(peerId, view, canChat);
   const playback = useVoicePlayback(peerId, mountedRef);
-  const media = useMediaSending(peerId, mountedRef, closeMediaPanel);
+  const media = useMediaSending(peerId, view, closeMediaPanel);
   const ice = useIceArrow(peerId, mountedRef, { avatar: avatarRef, layer: layerRef });
 
   // Opening: the history first, then the gifts it holds, then a fresh copy of the peer.
@@ -118,19 +119,14 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
     setShowMediaPanel(false);
   }, []);
 
+  // No busy flag: the input stays until the send ends, and a second tap sends the text again.
   const sendText = async () => {
     const value = textRef.current.trim();
-    if (!value || sendingText.current) return;
-    // One send at a time: a second tap of 发送 meanwhile would post the same text twice.
-    sendingText.current = true;
-    try {
-      const failure = await store.sendMessage(peerId, value);
-      if (!mountedRef.current) return;
-      if (failure === undefined) setInput('');
-      else showToast(failure);
-    } finally {
-      sendingText.current = false;
-    }
+    if (!value) return;
+    const failure = await store.sendMessage(peerId, value);
+    if (!mountedRef.current) return;
+    if (failure === undefined) setInput('');
+    else showToast(failure);
   };
 
   const insertEmoji = (emoji: string) => {

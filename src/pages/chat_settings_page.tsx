@@ -1,16 +1,16 @@
 // My settings for one peer: remark, mute, pin, clearing the history, removing a fan, blocking.
 // Every value shown is read from the store on each rebuild; each action is one store call.
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors, switchColors } from '../theme';
-import { useMounted } from './sign_in_shared';
 import { ChevronRightIcon, GradientAvatar, PlainTextInput } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { useAction } from '../widgets/use_action';
 
 export const REMARK_MAX = 20;
 const CHEVRON_COLOR = argb(0xffb3a8d2);
@@ -71,7 +71,8 @@ function RemarkEditor({ initial, close }: { initial: string; close: (text?: stri
 
 export function ChatSettingsPage({ peerId }: PageProps<'ChatSettingsPage'>) {
   useBackend((b) => b.version);
-  const mounted = useMounted();
+  const view = useAction();
+  const mounted = useMemo(() => view.watch(), [view]);
   const store = MockBackend.instance;
   const peer = store.users.get(peerId);
   const remark = store.remarkFor(peerId);

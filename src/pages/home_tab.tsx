@@ -10,6 +10,7 @@ import { _FeedEmpty, _FeedLoading } from './home/feed_states';
 import { _FeedView } from './home/feed_view';
 import { FillBackoff } from './home/fill_backoff';
 import { checkShareCommand } from './home/share_token';
+import { useAction } from '../widgets/use_action';
 
 export function HomeTab() {
   const store = MockBackend.instance;
@@ -18,42 +19,42 @@ export function HomeTab() {
   const exhausted = useBackend((b) => b.feedExhausted);
   const loading = useBackend((b) => b.feedLoading);
 
-  const shown = useRef(true);
+  const view = useAction();
+  // One fill at a time; nothing draws its flag.
+  const { run: runFill } = useAction({ busy: true });
   const backoff = useRef(new FillBackoff()).current;
-  const fillInFlight = useRef(false);
   /** Rises after every automatic fill that brought nothing, to schedule the next one. */
   const [failedFills, setFailedFills] = useState(0);
 
   const fill = useCallback(() => {
-    if (fillInFlight.current) return;
-    fillInFlight.current = true;
-    void store.ensureFeed().finally(() => {
-      fillInFlight.current = false;
+    void runFill(async (shown) => {
+      await store.ensureFeed();
       if (!shown.current) return;
       if (!(store.currentFeedWork && store.currentFeedOwner) && !store.feedExhausted) {
         backoff.failed();
         setFailedFills((n) => n + 1);
       }
     });
-  }, [store, backoff]);
+  }, [store, backoff, runFill]);
 
   useEffect(() => {
-    shown.current = true;
-    const isShown = () => shown.current;
+    const checkShare = () => {
+      const shown = view.watch();
+      void checkShareCommand(() => shown.current);
+    };
     // The frame keeps this tab alive behind the others, so resumes are seen on every tab.
     const unsubscribe = platform().appLifecycle.subscribe((state) => {
-      if (state === 'active') void checkShareCommand(isShown);
+      if (state === 'active') checkShare();
     });
     const first = requestAnimationFrame(() => {
       fill();
-      void checkShareCommand(isShown);
+      checkShare();
     });
     return () => {
-      shown.current = false;
       cancelAnimationFrame(first);
       unsubscribe();
     };
-  }, [fill]);
+  }, [fill, view]);
 
   const hasCard = !!(work && owner);
   useEffect(() => {
@@ -66,6 +67,7 @@ export function HomeTab() {
   const idle = !hasCard && !exhausted && !loading;
   useEffect(() => {
     if (!idle) return;
+    const shown = view.watch();
     const run = () => {
       if (!shown.current || store.feedLoading || store.feedExhausted) return;
       if (store.currentFeedWork && store.currentFeedOwner) return;
@@ -78,7 +80,7 @@ export function HomeTab() {
     }
     const timer = setTimeout(run, delay);
     return () => clearTimeout(timer);
-  }, [idle, failedFills, store, backoff, fill]);
+  }, [idle, failedFills, store, backoff, fill, view]);
 
   if (work && owner) return <_FeedView work={work} owner={owner} />;
   if (exhausted) return <_FeedEmpty />;

@@ -15,6 +15,7 @@ import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { GradientAvatar, IOSField, PrimaryButton, ScoreRing } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
+import { useAction } from '../widgets/use_action';
 
 /** First three characters, "****", last four; shorter texts stay as they are. */
 function _maskPhone(text: string | null | undefined): string {
@@ -90,9 +91,8 @@ function useDraft<K extends keyof LoginFields>(key: K): [LoginFields[K], (value:
 }
 
 export function LoginPage() {
-  const { mounted, loading, begin, end, isBusy, codeField, sendCode } = useCodeForm((p) =>
-    MockBackend.instance.sendCode(p),
-  );
+  const { action, loading, codeField, sendCode } = useCodeForm((p) => MockBackend.instance.sendCode(p));
+  const isBusy = action.isBusy;
   const currentUid = useBackend((b) => b.currentUser?.id);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -116,37 +116,38 @@ export function LoginPage() {
   const [recentAccounts, setRecentAccounts] = useState<RecentAccount[]>([]);
   const [recentLoaded, setRecentLoaded] = useState(false);
 
+  const loads = useAction();
   useEffect(() => {
     const store = MockBackend.instance;
+    const shown = loads.watch();
     const checkLocalPhone = async () => {
       const answer = await store.detectLocalPhone();
-      if (!mounted.current) return;
+      if (!shown.current) return;
       setLocalPhone(answer);
       setHasLocalPhone(!!answer);
       setShowOneKey(true);
     };
     const loadRecentAccounts = async () => {
       const accounts = await store.allAccounts();
-      if (!mounted.current) return;
+      if (!shown.current) return;
       setRecentAccounts(accounts.map(recentAccount));
       setRecentLoaded(true);
     };
     void checkLocalPhone().catch(() => {});
     void loadRecentAccounts().catch(() => {});
-  }, [mounted]);
+  }, [loads]);
 
   /** Runs one sign-in under the page's busy flag; back to the root screen when it worked. */
-  const signIn = async (run: () => Promise<void>) => {
-    if (!begin()) return;
-    try {
-      await run();
-      if (mounted.current) popToRoot();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      end();
-    }
-  };
+  const signIn = (run: () => Promise<void>) =>
+    action.run(async (shown) => {
+      try {
+        await run();
+        // The sign-in changed the account: from here the form is shown for the new one.
+        if (action.watch().current) popToRoot();
+      } catch (e) {
+        if (shown.current) showToast(errorMessage(e));
+      }
+    });
 
   const _login = () => {
     if (isBusy()) return;
@@ -181,17 +182,16 @@ export function LoginPage() {
       popToRoot();
       return;
     }
-    if (!begin()) return;
-    try {
-      const failure = await MockBackend.instance.switchToAccount(uid);
-      if (!mounted.current) return;
-      if (failure === undefined || failure === null) popToRoot();
-      else showToast(failure);
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      end();
-    }
+    await action.run(async (shown) => {
+      try {
+        const failure = await MockBackend.instance.switchToAccount(uid);
+        if (failure === undefined || failure === null) {
+          if (action.watch().current) popToRoot();
+        } else if (shown.current) showToast(failure);
+      } catch (e) {
+        if (shown.current) showToast(errorMessage(e));
+      }
+    });
   };
 
   const oneKeyShown = hasLocalPhone && showOneKey;

@@ -1,6 +1,6 @@
 // The works I have scored, a page of 20 at a time from the service, highest score first; a row
 // opens the owner's profile or changes the score.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -15,7 +15,7 @@ import { PageBar } from '../widgets/page_bar';
 import { PlayIcon, StarIcon } from './home/icons';
 import { GradientBadge } from './ratings/gradient_badge';
 import { showScoreSheet } from './ratings/score_sheet';
-import { useMounted } from './sign_in_shared';
+import { useAction } from '../widgets/use_action';
 
 const LOAD_MARGIN = 240;
 
@@ -79,50 +79,48 @@ function RatingCard({
 }
 
 export function MyRatingsPage() {
-  const mounted = useMounted();
+  const view = useAction();
+  const { busy: loading, isBusy: loadingMore, run: runLoad } = useAction({ busy: true });
+  // The list belongs to the account it was opened under.
+  const mounted = useMemo(() => view.watch(), [view]);
   const [items, setItems] = useState<RatedWorkInfo[]>([]);
   // Owners appear as the store loads them.
   const owners = useBackend((b) => items.map((r) => b.users.get(r.ownerId)), shallowEqual);
   const ownerOf = new Map(items.map((r, i) => [r.ownerId, owners[i]]));
-  const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   // Held in refs too, so the guards see the newest values between renders.
-  const state = useRef({ items: [] as RatedWorkInfo[], total: 0, page: 0, loading: false, loaded: false });
+  const state = useRef({ items: [] as RatedWorkInfo[], total: 0, page: 0, loaded: false });
   const extent = useRef({ viewport: 0, content: 0 });
 
-  const loadMore = useCallback(async () => {
-    const s = state.current;
-    if (s.loading || (s.loaded && s.items.length >= s.total)) return;
-    s.loading = true;
-    setLoading(true);
-    const store = MockBackend.instance;
-    const before = s.items.length;
-    try {
-      const result = await store.fetchRatedWorks(s.page + 1);
-      if (!mounted.current) return;
-      s.page += 1;
-      s.total = result.total;
-      s.items = appendNewRows(s.items, result.works);
-      s.loaded = true;
-      setItems(s.items);
-      setLoaded(true);
-      void store.ensureUsers(s.items.map((r) => r.ownerId));
-      // A page that added nothing ends the chain, or a short answer would be asked for forever.
-      if (s.items.length > before) scheduleFill();
-    } finally {
-      s.loading = false;
-      if (mounted.current) setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- scheduleFill is stable through refs
-  }, [mounted]);
-
-  const scheduleFill = () => {
-    requestAnimationFrame(() => {
+  const loadMore = useCallback(
+    async function load(): Promise<void> {
       const s = state.current;
-      const { viewport, content } = extent.current;
-      if (mounted.current && viewport > 0 && content - viewport <= 0 && s.items.length < s.total) void loadMore();
-    });
-  };
+      if (loadingMore() || (s.loaded && s.items.length >= s.total)) return;
+      const store = MockBackend.instance;
+      const before = s.items.length;
+      let grew = false;
+      await runLoad(async () => {
+        const result = await store.fetchRatedWorks(s.page + 1);
+        if (!mounted.current) return;
+        s.page += 1;
+        s.total = result.total;
+        s.items = appendNewRows(s.items, result.works);
+        s.loaded = true;
+        setItems(s.items);
+        setLoaded(true);
+        void store.ensureUsers(s.items.map((r) => r.ownerId));
+        grew = s.items.length > before;
+      });
+      // A page that added nothing ends the chain, or a short answer would be asked for forever.
+      if (!grew) return;
+      // Fill check: while the rows do not fill the screen, the next page follows.
+      requestAnimationFrame(() => {
+        const { viewport, content } = extent.current;
+        if (mounted.current && viewport > 0 && content - viewport <= 0 && s.items.length < s.total) void load();
+      });
+    },
+    [mounted, loadingMore, runLoad],
+  );
 
   useEffect(() => {
     void loadMore();

@@ -1,8 +1,8 @@
 // The navigator: the one root stack every page is pushed on, in its container. It loads with the
 // pages (app_pages.ts) after the sign-in form is up, and is mounted when first needed.
-import { NavigationContainer, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
+import { NavigationContainer, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -26,16 +26,41 @@ const Stack = createStackNavigator<RootParams>();
 function makeScreen<K extends PageName>(name: K): ComponentType {
   function Screen() {
     const route = useRoute<RouteProp<RootParams, K>>();
-    const navigation = useNavigation();
+    const navigation = useNavigation<StackNavigationProp<RootParams>>();
     // The page sees its own arguments only, not the tag that routes its result.
     const { props, pageId } = useMemo(() => {
       const { _pageId, ...rest } = (route.params ?? {}) as Record<string, unknown>;
       return { props: rest, pageId: typeof _pageId === 'string' ? _pageId : undefined };
     }, [route.params]);
-    const frame = useMemo<PageFrame>(
-      () => ({ pageId, canGoBack: () => navigation.canGoBack(), goBack: () => navigation.goBack() }),
-      [navigation, pageId],
-    );
+    // Set when the removal starts, whoever starts it (a close, the back arrow or button, a
+    // swipe, a pop of several pages); the page still slides out after that.
+    const leaving = useRef(false);
+    useEffect(() => {
+      const offRemove = navigation.addListener('beforeRemove', () => {
+        leaving.current = true;
+      });
+      const offStart = navigation.addListener('transitionStart', (e) => {
+        if (e.data.closing) leaving.current = true;
+      });
+      return () => {
+        offRemove();
+        offStart();
+      };
+    }, [navigation]);
+    const routeKey = route.key;
+    const frame = useMemo<PageFrame>(() => {
+      const onStack = () => navigation.getState().routes.some((r) => r.key === routeKey);
+      return {
+        pageId,
+        isLeaving: () => leaving.current || !onStack(),
+        leave: () => {
+          if (leaving.current || !onStack()) return;
+          leaving.current = true;
+          // Addressed to this page: "back" from the top would take whatever page is there.
+          navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
+        },
+      };
+    }, [navigation, pageId, routeKey]);
     const pages = useAppPages();
     if (!pages) return <View style={styles.blank} />;
     const Page = pages.pages[name] as ComponentType<Record<string, unknown>>;

@@ -19,6 +19,7 @@ import { useBackend } from '../services/use_backend';
 import { colors } from '../theme';
 import { WxCell } from '../widgets/common';
 import { showConfirm } from '../widgets/overlay';
+import { useAction } from '../widgets/use_action';
 import { CellGroup, HeaderCard, ownFigures, StatsRow } from './profile/header_card';
 import { PublishIcon, RatingsIcon, SettingsIcon, SystemUpdateIcon, WalletIcon } from './profile/icons';
 import { checkVersion, initialVersionState, type VersionState } from './profile/version_check';
@@ -42,16 +43,14 @@ export function ProfileTab() {
   // Set when the grid grew, until the list has measured the new content.
   const growingRef = useRef(false);
 
+  const versionCheck = useAction();
   useEffect(() => {
-    let shown = true;
+    const shown = versionCheck.watch();
     void checkVersion().then((result) => {
-      if (shown) setVersion(result);
+      if (shown.current) setVersion(result);
     });
     void MockBackend.instance.loadBalance();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [versionCheck]);
 
   if (!me) return <View style={styles.page} />;
 

@@ -1,16 +1,16 @@
 // Buying coins: a preset or a typed whole amount in yuan, a payment method, then a simulated
 // payment before the store credits the recharge. Closes with true when coins arrived.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageClose } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, withOpacity } from '../theme';
-import { useMounted } from './sign_in_shared';
 import { PlainTextInput } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { useAction } from '../widgets/use_action';
 import { CoinGradient } from './wallet/cards';
 import { ChoiceMark, WalletIcon, WeChatIcon } from './wallet/icons';
 import { MAX_RECHARGE_YUAN, MIN_RECHARGE_YUAN, RECHARGE_PRESETS, payAmount } from './wallet/money';
@@ -23,46 +23,45 @@ const METHODS = [
 ] as const;
 
 export function RechargePage() {
-  const mounted = useMounted();
+  const load = useAction();
+  const payment = useAction({ busy: true });
   const close = usePageClose();
   const insets = useSafeAreaInsets();
   const [preset, setPreset] = useState<number>(30);
   const [custom, setCustom] = useState('');
   const [method, setMethod] = useState<string>('wechat');
-  const [paying, setPaying] = useState(false);
-  const busy = useRef(false);
   const [coins, setCoins] = useState(0);
 
   useEffect(() => {
     const store = MockBackend.instance;
+    const shown = load.watch();
     void store.loadBalance().then(() => {
-      if (mounted.current) setCoins(store.coins);
+      if (shown.current) setCoins(store.coins);
     });
-  }, [mounted]);
+  }, [load]);
 
   const amount = payAmount(custom, preset);
 
-  const pay = async () => {
-    if (busy.current) return;
+  const paying = payment.busy;
+  const pay = () => {
+    if (payment.isBusy()) return;
     if (amount < MIN_RECHARGE_YUAN || amount > MAX_RECHARGE_YUAN) {
       showToast('请输入 1-9999 之间的充值金额');
       return;
     }
-    busy.current = true;
-    setPaying(true);
-    await new Promise((resolve) => setTimeout(resolve, PAYMENT_MS));
-    const store = MockBackend.instance;
-    const failure = await store.recharge(amount * 100, method);
-    if (!mounted.current) return;
-    busy.current = false;
-    setPaying(false);
-    setCoins(store.coins);
-    if (failure === undefined) {
-      showToast(`充值成功，已到账 ${amount * 10} 金币`);
-      close(true);
-    } else {
-      showToast(failure);
-    }
+    void payment.run(async (shown) => {
+      await new Promise((resolve) => setTimeout(resolve, PAYMENT_MS));
+      const store = MockBackend.instance;
+      const failure = await store.recharge(amount * 100, method);
+      if (!shown.current) return;
+      setCoins(store.coins);
+      if (failure === undefined) {
+        showToast(`充值成功，已到账 ${amount * 10} 金币`);
+        close(true);
+      } else {
+        showToast(failure);
+      }
+    });
   };
 
   return (

@@ -1,12 +1,11 @@
 // Creating an account: phone and code, nickname, gender, an optional birthday and the
 // agreement. Registration signs the new user in, so the root screen beneath already shows the
 // tab frame when this page closes.
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popToRoot } from '../navigation';
+import { popToRoot, usePageBack } from '../navigation';
 import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
@@ -16,6 +15,7 @@ import { IOSField, PrimaryButton } from '../widgets/common';
 import { EASE_OUT_CUBIC, useEasedValue } from '../widgets/eased_value';
 import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
+import { useAction } from '../widgets/use_action';
 
 export const GENDERS = ['女', '男', '保密'] as const;
 
@@ -37,10 +37,11 @@ export function birthdayText(date: Date): string {
 }
 
 export function RegisterPage() {
-  const { mounted, loading, begin, end, isBusy, codeField, sendCode } = useCodeForm((p) =>
+  const { action, loading, codeField, sendCode } = useCodeForm((p) =>
     MockBackend.instance.sendCode(p, { scene: 'register' }),
   );
-  const navigation = useNavigation();
+  const picks = useAction();
+  const close = usePageBack();
   const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState('');
@@ -50,23 +51,20 @@ export function RegisterPage() {
   const [birthday, setBirthday] = useState<string | undefined>(undefined);
   const [agreed, setAgreed] = useState(true);
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const _pickBirthday = async () => {
     const { first, initial, last } = birthdayBounds(new Date(platform().clock.now()));
+    const shown = picks.watch();
     let chosen: Date | null = null;
     try {
       chosen = await platform().datePicker.pickDate({ initial, first, last });
     } catch {
       // a picker that cannot open changes nothing
     }
-    if (chosen && mounted.current) setBirthday(birthdayText(chosen));
+    if (chosen && shown.current) setBirthday(birthdayText(chosen));
   };
 
   const _submit = async () => {
-    if (isBusy()) return;
+    if (action.isBusy()) return;
     const p = phone.trim();
     const c = code.trim();
     const n = nickname.trim();
@@ -82,10 +80,16 @@ export function RegisterPage() {
       showToast('请先勾选同意《注册用户协议》');
       return;
     }
-    if (!begin()) return;
-    try {
-      await MockBackend.instance.register({ phone: p, code: c, nickname: n, gender, birthday });
-      if (!mounted.current) return;
+    await action.run(async (shown) => {
+      try {
+        await MockBackend.instance.register({ phone: p, code: c, nickname: n, gender, birthday });
+      } catch (e) {
+        if (shown.current) showToast(errorMessage(e));
+        return;
+      }
+      // Registration signed the new account in: from here the page is shown for it.
+      const signedIn = action.watch();
+      if (!signedIn.current) return;
       await showDialog({
         title: '注册成功',
         message: '欢迎加入岚序，快去认识新朋友吧！',
@@ -102,12 +106,8 @@ export function RegisterPage() {
           </View>
         ),
       });
-      if (mounted.current) popToRoot();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      end();
-    }
+      if (signedIn.current) popToRoot();
+    });
   };
 
   return (

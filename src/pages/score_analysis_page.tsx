@@ -10,7 +10,7 @@ import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
 import { PageBar } from '../widgets/page_bar';
 import { DotsIcon } from './profile/icons';
-import { useMounted } from './profile/use_mounted';
+import { useAction } from '../widgets/use_action';
 import { scoreCounts, trendPoints } from './score_analysis/analysis';
 import { AdviceCard, HeroCard, ScoreDistCard, TrendCard } from './score_analysis/cards';
 import { showShareMenu } from './score_analysis/share';
@@ -18,7 +18,7 @@ import { showShareMenu } from './score_analysis/share';
 export function ScoreAnalysisPage() {
   const insets = useSafeAreaInsets();
   const close = usePageClose();
-  const mounted = useMounted();
+  const share = useAction();
   const captureRef = useRef<View>(null);
   const user = useBackend((b) => b.currentUser);
   const interactions = useBackend((b) => b.interactions);
@@ -38,7 +38,10 @@ export function ScoreAnalysisPage() {
           icon: <DotsIcon size={22} color={topBarStyle.iconColor} />,
           label: '分享',
           testID: 'analysis-share',
-          onTap: () => showShareMenu({ target: captureRef, isShown: () => mounted.current }),
+          onTap: () => {
+            const shown = share.watch();
+            showShareMenu({ target: captureRef, isShown: () => shown.current });
+          },
         }}
       />
       {/* The screenshot is taken of this view: what the list shows at that moment. */}

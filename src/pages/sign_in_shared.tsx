@@ -1,47 +1,13 @@
-// What the login and register pages share: the busy flag, the code request and its
+// What the login and register pages share: the one busy action, the code request and its
 // confirmation, the agreement dialog and the error text shown for a failed request.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
 import { IOSField } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
-
-/** False once the page has been closed; checked after every wait. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/**
- * One busy flag for several actions. The flag lives in a ref so that two taps handled in the
- * same frame cannot both pass the check; the state copy only redraws the labels.
- */
-export function useBusyFlag(mounted: { readonly current: boolean }) {
-  const busy = useRef(false);
-  const [loading, setLoading] = useState(false);
-  /** Takes the flag; false when an action is already running. */
-  const begin = useCallback((): boolean => {
-    if (busy.current) return false;
-    busy.current = true;
-    setLoading(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    if (!mounted.current) return;
-    busy.current = false;
-    setLoading(false);
-  }, [mounted]);
-  const isBusy = useCallback(() => busy.current, []);
-  return { loading, begin, end, isBusy };
-}
+import { useAction, type Action } from '../widgets/use_action';
 
 /** The text shown for a failed request: the error's own message, unchanged. */
 export function errorMessage(error: unknown): string {
@@ -61,39 +27,36 @@ export function codeSentMessage(devCode: string | null | undefined): string {
 async function requestCode(a: {
   phone: string;
   send: (phone: string) => Promise<string | undefined>;
-  flag: Pick<ReturnType<typeof useBusyFlag>, 'begin' | 'end' | 'isBusy'>;
-  mounted: { readonly current: boolean };
+  action: Action;
   codeField: RefObject<TextInput | null>;
 }): Promise<void> {
-  if (a.flag.isBusy()) return;
+  if (a.action.isBusy()) return;
   const phone = a.phone.trim();
   if (!phone) {
     showToast('请先输入手机号');
     return;
   }
-  if (!a.flag.begin()) return;
-  try {
-    const devCode = await a.send(phone);
-    if (!a.mounted.current) return;
-    showToast(codeSentMessage(devCode));
-    a.codeField.current?.focus();
-  } catch (e) {
-    if (a.mounted.current) showToast(errorMessage(e));
-  } finally {
-    a.flag.end();
-  }
+  await a.action.run(async (shown) => {
+    try {
+      const devCode = await a.send(phone);
+      if (!shown.current) return;
+      showToast(codeSentMessage(devCode));
+      a.codeField.current?.focus();
+    } catch (e) {
+      if (shown.current) showToast(errorMessage(e));
+    }
+  });
 }
 
 /**
- * What a sign-in form with a code field keeps: the mounted flag, one busy flag for all its
+ * What a sign-in form with a code field keeps: one action with one busy flag for all its
  * requests, the code field and the request behind its "获取验证码" link, which asks `send`.
  */
 export function useCodeForm(send: (phone: string) => Promise<string | undefined>) {
-  const mounted = useMounted();
-  const flag = useBusyFlag(mounted);
+  const action = useAction({ busy: true });
   const codeField = useRef<TextInput>(null);
-  const sendCode = (phone: string) => requestCode({ phone, send, flag, mounted, codeField });
-  return { mounted, ...flag, codeField, sendCode };
+  const sendCode = (phone: string) => requestCode({ phone, send, action, codeField });
+  return { action, loading: action.busy, codeField, sendCode };
 }
 
 /** The agreement text in a dialog with one button. */

@@ -12,7 +12,7 @@ import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { SystemUpdateIcon } from './profile/icons';
 import { downloadLink } from './profile/upgrade_link';
-import { useMounted } from './profile/use_mounted';
+import { useAction } from '../widgets/use_action';
 
 export const NO_DOWNLOAD_URL = '下载地址暂未配置，请稍后再试';
 export const CANNOT_OPEN_DOWNLOAD = '无法打开下载链接';
@@ -22,18 +22,19 @@ const ICON_GRADIENT = [argb(0xffffb36b), argb(0xffff5e7e)] as const;
 export function UpgradePage({ currentVersion, version, url, note }: PageProps<'UpgradePage'>) {
   const insets = useSafeAreaInsets();
   const close = usePageClose();
-  const mounted = useMounted();
+  const downloads = useAction();
 
   // No busy flag: every tap hands the address over again.
   const download = async () => {
     const link = downloadLink(url);
     if (link.kind === 'none') return showToast(NO_DOWNLOAD_URL);
+    const shown = downloads.watch();
     const opened =
       link.kind === 'open' &&
       (await platform()
         .urlOpener.open(link.url)
         .catch(() => false));
-    if (!opened && mounted.current) showToast(CANNOT_OPEN_DOWNLOAD);
+    if (!opened && shown.current) showToast(CANNOT_OPEN_DOWNLOAD);
   };
 
   return (

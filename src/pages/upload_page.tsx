@@ -12,6 +12,7 @@ import { colors } from '../theme';
 import { PrimaryButton } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { useAction } from '../widgets/use_action';
 import {
   DetectBox,
   DetectStatusRow,
@@ -40,7 +41,12 @@ function appDeps(): UploadDeps {
 }
 
 export function UploadPage({ deps }: { deps?: UploadDeps }) {
-  const [state] = useState(() => new UploadPageState(deps ?? appDeps()));
+  const view = useAction();
+  // Bound to the account the page was opened under, and false once the page starts to leave.
+  const [state] = useState(() => {
+    const shown = view.watch();
+    return new UploadPageState(deps ?? appDeps(), () => shown.current);
+  });
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(state.subscribe, state.version, state.version);
   const insets = useSafeAreaInsets();

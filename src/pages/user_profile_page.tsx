@@ -17,7 +17,7 @@ import { showGiftEffect, showGiftSheet } from '../widgets/sheets';
 import { figureStrip } from './profile/header_card';
 import { BlueCheck, DotsIcon } from './profile/icons';
 import { IdLines } from './profile/id_lines';
-import { useMounted } from './profile/use_mounted';
+import { useAction } from '../widgets/use_action';
 import { WorkGrid } from './profile/work_grid';
 
 export const NO_SUCH_USER = '用户不存在';
@@ -29,7 +29,7 @@ export function UserProfilePage({ userId }: PageProps<'UserProfilePage'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const close = usePageClose();
-  const mounted = useMounted();
+  const gifts = useAction();
   const user = useBackend((b) => b.users.get(userId));
   const myId = useBackend((b) => b.currentUser?.id);
   const following = useBackend((b) => b.isFollowing(userId));
@@ -64,8 +64,9 @@ export function UserProfilePage({ userId }: PageProps<'UserProfilePage'>) {
   };
 
   const openGiftSheet = async () => {
+    const shown = gifts.watch();
     const gift = await showGiftSheet(user);
-    if (gift && mounted.current) void showGiftEffect(gift.emoji, `赠送成功 ${gift.emoji} ${gift.name}`);
+    if (gift && shown.current) void showGiftEffect(gift.emoji, `赠送成功 ${gift.emoji} ${gift.name}`);
   };
 
   return (

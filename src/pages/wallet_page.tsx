@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletRecord } from '../models/models';
 import { openPage } from '../navigation';
-import { useMounted } from './sign_in_shared';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { PlainTextInput } from '../widgets/common';
 import { DIALOG_INSET, showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { useAction } from '../widgets/use_action';
 import { CashCard, CoinCard } from './wallet/cards';
 import { parseWithdrawYuan, recordAmount, yuanText, yuanToFen } from './wallet/money';
 
@@ -74,13 +74,13 @@ function RecordTile({ record }: { record: WalletRecord }) {
 }
 
 export function WalletPage() {
-  const mounted = useMounted();
+  const fill = useAction();
+  const withdrawal = useAction({ busy: true });
   const insets = useSafeAreaInsets();
   const coins = useBackend((b) => b.coins);
   const balance = useBackend((b) => b.balance);
   const records = useBackend((b) => b.walletRecords);
   const [shown, setShown] = useState(RECORDS_STEP);
-  const withdrawing = useRef(false);
   const viewport = useRef(0);
   const content = useRef(0);
 
@@ -91,8 +91,9 @@ export function WalletPage() {
   // Fill check: while the list does not fill the screen and rows are hidden, show ten more.
   useEffect(() => {
     if (shown >= records.length || viewport.current === 0) return;
+    const frameShown = fill.watch();
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && content.current - viewport.current <= 0) setShown((n) => n + RECORDS_STEP);
+      if (frameShown.current && content.current - viewport.current <= 0) setShown((n) => n + RECORDS_STEP);
     });
     return () => cancelAnimationFrame(frame);
   });
@@ -112,22 +113,19 @@ export function WalletPage() {
     const store = MockBackend.instance;
     const yuan = await askWithdrawAmount(store.balance);
     // One withdrawal at a time, however fast the taps.
-    if (yuan === undefined || withdrawing.current) return;
+    if (yuan === undefined || withdrawal.isBusy()) return;
     const fen = yuanToFen(yuan);
     if (!Number.isFinite(fen)) return;
-    withdrawing.current = true;
-    try {
+    await withdrawal.run(async (done) => {
       const failure = await store.withdraw(fen);
-      if (!mounted.current) return;
+      if (!done.current) return;
       if (failure === undefined) {
         showToast('提现申请已提交，将在 1-3 个工作日到账');
         void store.loadWalletRecords();
       } else {
         showToast(failure);
       }
-    } finally {
-      withdrawing.current = false;
-    }
+    });
   };
 
   const visible = records.slice(0, shown);

@@ -1,13 +1,12 @@
 // One published work on a page of its own: its photos or its video, the owner, title, tags and
 // counts, and what can be done with it — like, comments, gifts, sharing, reporting, and for
 // the owner deletion. A view over the store: every notify shows the newest stored work.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage, usePageClose, type PageProps } from '../navigation';
 import { platform } from '../platform';
-import { useMounted } from './sign_in_shared';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors, topBarStyle } from '../theme';
@@ -15,6 +14,7 @@ import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
 import { BackButton } from '../widgets/page_bar';
 import { showCommentSheet, showGiftEffect, showGiftSheet, showReportSheet, showShareSheet } from '../widgets/sheets';
+import { useAction } from '../widgets/use_action';
 import {
   WORK_MISSING,
   detailShareTarget,
@@ -35,11 +35,11 @@ const BAR_HEIGHT = 56;
 export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>) {
   const store = MockBackend.instance;
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const gifts = useAction();
+  const deletion = useAction({ busy: true });
   const closePage = usePageClose();
   const [photoIndex, setPhotoIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const deleting = useRef(false);
 
   const work = useBackend((b) => (isPlainId(workId) ? b.workById(workId) : undefined));
   // Once the work is known its own owner counts, not the one the opener named (a chat card's
@@ -85,14 +85,13 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
   const openGiftSheet = async () => {
     const target = store.users.get(work.ownerId);
     if (!target) return;
+    const shown = gifts.watch();
     const gift = await showGiftSheet(target, { work });
-    if (gift && mounted.current) void showGiftEffect(gift.emoji, giftCaption(gift));
+    if (gift && shown.current) void showGiftEffect(gift.emoji, giftCaption(gift));
   };
 
-  const confirmDelete = async (id: string) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
+  const confirmDelete = (id: string) =>
+    deletion.run(async (shown) => {
       const confirmed = await showDialog<boolean>({
         title: '删除作品',
         message: '删除后不可恢复，确定删除这个作品吗？',
@@ -103,17 +102,14 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
       });
       if (confirmed !== true) return;
       const error = await store.deleteWork(id);
-      if (!mounted.current) return;
+      if (!shown.current) return;
       if (error === undefined) {
         showToast('作品已删除');
         closePage();
       } else {
         showToast(error);
       }
-    } finally {
-      deleting.current = false;
-    }
-  };
+    });
 
   const toggleLike = () => {
     const wasLiked = store.isLiked(work.id);

@@ -24,6 +24,7 @@ import { SheetDragZone } from './sheet_frame';
 import { CloseIcon, KeyboardIcon, SmileIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { useAction } from './use_action';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 
@@ -50,7 +51,7 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
   const [replyTo, setReplyTo] = useState<Comment | undefined>(undefined);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const input = useRef<TextInput>(null);
-  const sending = useRef(false);
+  const sending = useAction({ busy: true, while: isOpen });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void store.loadComments(workId));
@@ -79,28 +80,27 @@ export function CommentSheet({ workId, close, isOpen }: CommentSheetProps) {
     setSelection({ start: next.cursor, end: next.cursor });
   };
 
-  const send = async () => {
+  const send = () => {
     const body = textToSend(text);
-    if (body === undefined || sending.current) return;
-    sending.current = true;
+    if (body === undefined || sending.isBusy()) return;
     const { parentId, replyToNickname } = replyFields(replyTo);
-    let error: string | undefined;
-    try {
-      error = await store.addComment(workId, body, parentId, replyToNickname);
-    } catch {
-      error = COMMENT_FAILED;
-    } finally {
-      sending.current = false;
-    }
-    if (!isOpen()) return;
-    if (error !== undefined) {
-      showToast(error);
-      return;
-    }
-    setText('');
-    setSelection(undefined);
-    setReplyTo(undefined);
-    input.current?.blur();
+    void sending.run(async (shown) => {
+      let error: string | undefined;
+      try {
+        error = await store.addComment(workId, body, parentId, replyToNickname);
+      } catch {
+        error = COMMENT_FAILED;
+      }
+      if (!shown.current) return;
+      if (error !== undefined) {
+        showToast(error);
+        return;
+      }
+      setText('');
+      setSelection(undefined);
+      setReplyTo(undefined);
+      input.current?.blur();
+    });
   };
 
   const toggleEmoji = () => {

@@ -1,6 +1,6 @@
 // The gift sheet: the coin balance, the eight gifts, a quantity and the send button. It resolves
 // to the gift sent so the caller can play the effect; short of coins it opens the recharge page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { UserProfile, Work } from '../models/models';
@@ -24,6 +24,7 @@ import { GradientBox } from './gradient_box';
 import { showBottomSheet, showToast } from './overlay';
 import { WalletIcon } from './sheet_icons';
 import { registerSheet, type GiftSheetOptions } from './sheets';
+import { useAction } from './use_action';
 
 export const NOT_ENOUGH_COINS_TEXT = '金币不足，请先充值';
 const SIDE = 16;
@@ -43,16 +44,16 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
   const store = MockBackend.instance;
   const { width: windowWidth } = useWindowDimensions();
   const [selection, setSelection] = useState<GiftSelection>(noSelection);
-  const [sending, setSending] = useState(false);
+  // Changes the sheet only while it is still shown.
+  const view = useAction({ while: isOpen });
+  const sending = useAction({ busy: true, while: isOpen });
   // What the store already knows, so nobody with coins is sent to recharge while the first load runs.
   const [coins, setCoins] = useState(() => store.coins);
-  const busy = useRef(false);
 
-  // Changes the sheet only while it is still shown.
-  const loadBalance = useCallback(
-    () => store.loadBalance().then(() => isOpen() && setCoins(store.coins)),
-    [store, isOpen],
-  );
+  const loadBalance = useCallback(() => {
+    const shown = view.watch();
+    return store.loadBalance().then(() => shown.current && setCoins(store.coins));
+  }, [store, view]);
 
   const openRecharge = async () => {
     await openPage('RechargePage');
@@ -70,41 +71,37 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
 
   const selected = selection.selectedId ? store.giftById(selection.selectedId) : undefined;
 
-  const send = async () => {
+  const send = () => {
     const gift = selection.selectedId ? store.giftById(selection.selectedId) : undefined;
-    if (!gift || busy.current) return;
+    if (!gift || sending.isBusy()) return;
     const qty = selection.qty;
-    busy.current = true;
-    setSending(true);
     if (coins < giftCost(gift, qty)) {
-      busy.current = false;
-      setSending(false);
       showToast(NOT_ENOUGH_COINS_TEXT);
       toRecharge();
       return;
     }
-    let message: string | undefined;
-    try {
-      message = await store.sendGift(gift, qty, user.id, work?.id);
-    } catch {
-      message = GIFT_RETRY;
-    }
-    // Dismissed meanwhile: the gift went through, but nobody is looking any more.
-    if (!isOpen()) return;
-    busy.current = false;
-    setSending(false);
-    if (message === undefined) {
-      setCoins(store.coins);
-      showToast(giftSuccessText(gift));
-      close(gift);
-      return;
-    }
-    showToast(message);
-    if (speaksOfShortCoins(message)) toRecharge();
+    void sending.run(async (shown) => {
+      let message: string | undefined;
+      try {
+        message = await store.sendGift(gift, qty, user.id, work?.id);
+      } catch {
+        message = GIFT_RETRY;
+      }
+      // Dismissed meanwhile: the gift went through, but nobody is looking any more.
+      if (!shown.current) return;
+      if (message === undefined) {
+        setCoins(store.coins);
+        showToast(giftSuccessText(gift));
+        close(gift);
+        return;
+      }
+      showToast(message);
+      if (speaksOfShortCoins(message)) toRecharge();
+    });
   };
 
   const cell = giftCellSize(windowWidth - SIDE * 2);
-  const canSend = selected !== undefined && !sending;
+  const canSend = selected !== undefined && !sending.busy;
 
   return (
     <View style={styles.body} testID="gift-sheet">
@@ -145,7 +142,7 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
         onPress={() => void send()}
         style={[styles.send, { backgroundColor: canSend ? colors.primary : colors.disabled }]}
       >
-        {sending ? (
+        {sending.busy ? (
           <ActivityIndicator testID="gift-sending" color={colors.white} />
         ) : (
           <Text style={styles.sendText}>{sendLabel(selected, selection.qty)}</Text>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '../platform';
+import { useAction } from './use_action';
 import type { VideoPlayerHandle } from '../platform/video/types';
 
 export interface LoopingVideo {
@@ -28,33 +29,31 @@ export function useLoopingVideo(url: string): LoopingVideo {
   const live = useRef({ controller, ready, failed });
   live.current = { controller, ready, failed };
 
+  const view = useAction();
   useEffect(() => {
     if (firstUrl === '') return;
-    let shown = true;
+    const shown = view.watch();
     let player: VideoPlayerHandle | undefined;
     const init = async () => {
       try {
         player = platform().video.createPlayer(firstUrl);
         setController(player);
         await player.initialize();
-        if (!shown) return; // released below
+        if (!shown.current) return; // released below
         await player.setLooping(true);
         await player.setVolume(1.0);
         // A browser may refuse to start with sound before a tap: then it shows paused.
         const started = await player.play();
-        if (!shown) return;
+        if (!shown.current) return;
         setReady(true);
         setPlaying(started);
       } catch {
-        if (shown) setFailed(true);
+        if (shown.current) setFailed(true);
       }
     };
     void init();
-    return () => {
-      shown = false;
-      player?.release();
-    };
-  }, [firstUrl]);
+    return () => player?.release();
+  }, [firstUrl, view]);
 
   const togglePlay = useCallback(() => {
     const { controller: player, ready: isReady, failed: isFailed } = live.current;

@@ -1,5 +1,5 @@
 // The report sheet: one of five reasons and an optional note, sent through the store.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlainTextInput } from './common';
@@ -19,6 +19,7 @@ import { openSheetUntilClosed, type OpenSheet } from './share_flow';
 import { RadioIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { useAction } from './use_action';
 import { MockBackend } from '../services/mock_backend';
 
 const NOTE_LINE_HEIGHT = 20;
@@ -31,27 +32,25 @@ export interface ReportSheetProps {
 export function ReportSheet({ workId, sheet }: ReportSheetProps) {
   const [reason, setReason] = useState<ReportReason | undefined>(undefined);
   const [note, setNote] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const report = useAction({ busy: true, while: sheet.isOpen });
+  const submitting = report.busy;
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (report.isBusy()) return;
     if (!reason) {
       showToast(NO_REASON_TEXT);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    const message = await MockBackend.instance.reportWork(workId, reportDetail(note), reason);
-    busy.current = false;
-    if (!sheet.isOpen()) return;
-    setSubmitting(false);
-    if (message === undefined) {
-      sheet.close();
-      showToast(REPORTED_TEXT);
-    } else {
-      showToast(message);
-    }
+    void report.run(async (shown) => {
+      const message = await MockBackend.instance.reportWork(workId, reportDetail(note), reason);
+      if (!shown.current) return;
+      if (message === undefined) {
+        sheet.close();
+        showToast(REPORTED_TEXT);
+      } else {
+        showToast(message);
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 // Views both share sheets use: the "口令已复制" dialog and the friend list for a work card.
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../services/mock_backend';
@@ -12,6 +12,7 @@ import { SheetDragZone } from './sheet_frame';
 import { BackArrowIcon, CloseIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import type { ShareTarget } from './sheets';
+import { useAction } from './use_action';
 
 export const COPIED_TITLE = '口令已复制';
 export const COPIED_MESSAGE = '把口令发给微信好友，对方复制后打开岚序APP，会自动弹出该作品卡片：';
@@ -63,17 +64,9 @@ export function FriendPicker({ target, sheet, onBack }: FriendPickerProps) {
   const store = MockBackend.instance;
   // Read when the list is drawn; later store changes show at the next redraw.
   const friends = workShareFriends();
-  const sending = useRef(false);
+  const sending = useAction({ busy: true, while: sheet.isOpen });
 
-  const send = async (friend: (typeof friends)[number]) => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await sendWorkToFriend(sheet, friend, target);
-    } finally {
-      sending.current = false;
-    }
-  };
+  const send = (friend: (typeof friends)[number]) => sending.run(() => sendWorkToFriend(sheet, friend, target));
 
   return (
     <View style={styles.picker} testID="friend-picker">

@@ -46,6 +46,7 @@ export function registerSheet<K extends SheetName>(name: K, implementation: Shee
 
 /** Tests only: drops the stand-ins a test registered, back to the sheets' own. */
 export function resetSheetsForTests(): void {
+  opening.clear();
   for (const key of Object.keys(registry) as SheetName[]) delete registry[key];
   Object.assign(registry, builtIn);
 }
@@ -61,8 +62,24 @@ function sheet<K extends SheetName>(name: K): SheetImplementations[K] {
   return impl;
 }
 
+/**
+ * Sheets asked for in this turn, by name. Opening a sheet from a control is one action: the same
+ * sheet asked for again before the first one has been drawn is the same press twice.
+ */
+const opening = new Set<SheetName>();
+
+/** Opens the sheet `name` with `open`, or answers `ignored` while that sheet is being opened. */
+function openOnce<K extends SheetName, R>(name: K, open: (impl: SheetImplementations[K]) => R, ignored: R): R {
+  if (opening.has(name)) return ignored;
+  const impl = sheet(name);
+  opening.add(name);
+  // The sheet is drawn before the next turn: a press handled then lands on its barrier.
+  setTimeout(() => opening.delete(name), 0);
+  return open(impl);
+}
+
 export function showGiftSheet(user: UserProfile, options: GiftSheetOptions = {}): Promise<GiftItem | undefined> {
-  return sheet('gift')(user, options);
+  return openOnce('gift', (open) => open(user, options), Promise.resolve(undefined));
 }
 
 /** Callers need not wait: it resolves when the effect has closed. */
@@ -72,17 +89,17 @@ export function showGiftEffect(emoji: string, caption: string): Promise<void> {
 
 /** Returns at once; nothing waits for the comment sheet. */
 export function showCommentSheet(workId: string): void {
-  sheet('comment')(workId);
+  openOnce('comment', (open) => open(workId), undefined);
 }
 
 export function showShareSheet(target: ShareTarget): Promise<void> {
-  return sheet('share')(target);
+  return openOnce('share', (open) => open(target), Promise.resolve());
 }
 
 export function showWorkActionsSheet(target: ShareTarget & { onDislike: () => void }): Promise<void> {
-  return sheet('workActions')(target);
+  return openOnce('workActions', (open) => open(target), Promise.resolve());
 }
 
 export function showReportSheet(workId: string): Promise<void> {
-  return sheet('report')(workId);
+  return openOnce('report', (open) => open(workId), Promise.resolve());
 }

@@ -1,6 +1,6 @@
 // The work actions sheet of a long press in the feed: a card to a friend, the WeChat share
 // text, "not interested" and a report.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../theme';
@@ -23,13 +23,11 @@ export interface WorkActionsSheetProps {
 
 export function WorkActionsSheet({ target, sheet }: WorkActionsSheetProps) {
   const [showFriends, setShowFriends] = useState(false);
-  const acted = useRef(false);
   if (showFriends) return <FriendPicker target={target} sheet={sheet} onBack={() => setShowFriends(false)} />;
 
   // Each closes the sheet first; a second tap while it slides away does nothing.
   const once = (action: () => void) => () => {
-    if (acted.current || !sheet.isOpen()) return;
-    acted.current = true;
+    if (!sheet.isOpen()) return;
     sheet.close();
     action();
   };

@@ -10,7 +10,8 @@ import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
 import { PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
-import { errorMessage, useMounted } from '../sign_in_shared';
+import { useAction } from '../../widgets/use_action';
+import { errorMessage } from '../sign_in_shared';
 import { CheckCircleIcon, PhoneIcon } from './account_icons';
 import { MOBILE_RE, digitsOnly, maskBoundPhone } from './account_logic';
 import { AccountPageFrame } from './page_frame';
@@ -25,20 +26,18 @@ function codeSentText(devCode: string | undefined): string {
 }
 
 export function ChangePhonePage() {
-  const mounted = useMounted();
   const close = usePageClose();
+  const codeRequest = useAction({ busy: true });
+  const change = useAction({ busy: true });
+  const sending = codeRequest.busy;
+  const submitting = change.busy;
   const currentPhone = useBackend((b) => b.currentUser?.phone || undefined);
 
   const [oldCode, setOldCode] = useState('');
   const [newPhone, setNewPhone] = useState('');
   const [newCode, setNewCode] = useState('');
   const [oldVerified, setOldVerified] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  // Refs as well as state: two taps in one frame must not both pass the checks.
-  const sendingRef = useRef(false);
-  const submittingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const remaining = useRef(0);
 
@@ -58,8 +57,9 @@ export function ChangePhonePage() {
     remaining.current = RESEND_SECONDS;
     setCountdown(RESEND_SECONDS);
     stopTimer();
+    const shown = codeRequest.watch();
     timer.current = setInterval(() => {
-      if (!mounted.current) {
+      if (!shown.current) {
         stopTimer();
         return;
       }
@@ -69,23 +69,18 @@ export function ChangePhonePage() {
     }, 1000);
   };
 
-  const requestCode = async (phone: string) => {
-    if (sendingRef.current || remaining.current > 0) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const devCode = await MockBackend.instance.sendCode(phone);
-      if (!mounted.current) return;
-      showToast(codeSentText(devCode));
-      _startCountdown();
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    } finally {
-      if (mounted.current) {
-        sendingRef.current = false;
-        setSending(false);
+  const requestCode = (phone: string) => {
+    if (remaining.current > 0) return;
+    void codeRequest.run(async (shown) => {
+      try {
+        const devCode = await MockBackend.instance.sendCode(phone);
+        if (!shown.current) return;
+        showToast(codeSentText(devCode));
+        _startCountdown();
+      } catch (e) {
+        if (shown.current) showToast(errorMessage(e));
       }
-    }
+    });
   };
 
   const _sendOldCode = () => {
@@ -94,7 +89,7 @@ export function ChangePhonePage() {
       showToast('未获取到当前手机号');
       return;
     }
-    void requestCode(phone);
+    requestCode(phone);
   };
 
   const _sendNewCode = () => {
@@ -103,11 +98,11 @@ export function ChangePhonePage() {
       showToast('请输入正确的手机号');
       return;
     }
-    void requestCode(phone);
+    requestCode(phone);
   };
 
-  const _submit = async () => {
-    if (submittingRef.current) return;
+  const _submit = () => {
+    if (change.isBusy()) return;
     const phone = newPhone.trim();
     const code = newCode.trim();
     if (!MOBILE_RE.test(phone)) {
@@ -118,23 +113,21 @@ export function ChangePhonePage() {
       showToast('请输入新手机号验证码');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    let failure: string | undefined;
-    try {
-      failure = await MockBackend.instance.changePhone({ newCode: code, newPhone: phone, oldCode: oldCode.trim() });
-    } catch (e) {
-      failure = errorMessage(e);
-    }
-    if (!mounted.current) return;
-    submittingRef.current = false;
-    setSubmitting(false);
-    if (failure === undefined) {
-      showToast('手机号已更换');
-      close(true);
-    } else {
-      showToast(failure);
-    }
+    void change.run(async (shown) => {
+      let failure: string | undefined;
+      try {
+        failure = await MockBackend.instance.changePhone({ newCode: code, newPhone: phone, oldCode: oldCode.trim() });
+      } catch (e) {
+        failure = errorMessage(e);
+      }
+      if (!shown.current) return;
+      if (failure === undefined) {
+        showToast('手机号已更换');
+        close(true);
+      } else {
+        showToast(failure);
+      }
+    });
   };
 
   const _sendButton = (onPressed: () => void, { enabled = true, testID }: { enabled?: boolean; testID?: string }) => {

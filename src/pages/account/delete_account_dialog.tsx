@@ -1,14 +1,15 @@
 // The code check of account deletion: a code sent to the account's phone, then the deletion
 // request. While that request runs the dialog cannot be closed, so a deletion the service may
 // already have done is never left half-handled on the device.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { PlainTextInput } from '../../widgets/common';
 import { DIALOG_INSET, showDialog, showSnackBar } from '../../widgets/overlay';
-import { codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
+import { useAction } from '../../widgets/use_action';
+import { codeSentMessage, errorMessage } from '../sign_in_shared';
 
 /** How long this dialog's plain snack bars stay: the usual platform default, not the toast's. */
 export const SNACK_BAR_MS = 4000;
@@ -37,49 +38,37 @@ function VerifyBody({
   /** Keeps the dialog from being dismissed while the deletion request runs. */
   onLock: (on: boolean) => void;
 }) {
-  const mounted = useMounted();
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const sendingRef = useRef(false);
-  const submittingRef = useRef(false);
+  const codeRequest = useAction({ busy: true });
+  const deletion = useAction({ busy: true });
+  const sending = codeRequest.busy;
+  const submitting = deletion.busy;
 
-  const sendCode = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const devCode = await MockBackend.instance.sendCode(phone);
-      if (mounted.current) snack(codeSentMessage(devCode));
-    } catch (e) {
-      if (mounted.current) snack(errorMessage(e));
-    } finally {
-      if (mounted.current) {
-        sendingRef.current = false;
-        setSending(false);
+  const sendCode = () =>
+    codeRequest.run(async (shown) => {
+      try {
+        const devCode = await MockBackend.instance.sendCode(phone);
+        if (shown.current) snack(codeSentMessage(devCode));
+      } catch (e) {
+        if (shown.current) snack(errorMessage(e));
       }
-    }
-  };
+    });
 
   // The code is not checked here: the service decides, also on an empty one.
-  const confirm = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    onLock(true);
-    setSubmitting(true);
-    const trimmed = code.trim();
-    try {
-      await MockBackend.instance.deleteAccount(trimmed);
-      onLock(false);
-      if (mounted.current) close(trimmed);
-    } catch (e) {
-      onLock(false);
-      if (!mounted.current) return;
-      submittingRef.current = false;
-      setSubmitting(false);
-      snack(errorMessage(e));
-    }
-  };
+  const confirm = () =>
+    deletion.run(async (shown) => {
+      onLock(true);
+      const trimmed = code.trim();
+      try {
+        await MockBackend.instance.deleteAccount(trimmed);
+        onLock(false);
+        // The deletion signed the account out: the dialog is now shown for nobody, and closes.
+        if (deletion.watch().current) close(trimmed);
+      } catch (e) {
+        onLock(false);
+        if (shown.current) snack(errorMessage(e));
+      }
+    });
 
   return (
     <View>

@@ -1,12 +1,15 @@
 // Editing the profile others see: avatar (a library photo or a gradient), nickname, gender,
 // birthday and bio, all sent at once. The page edits a copy taken when it opens; only the phone
 // row follows the store, so a number changed on the change-phone page shows on return.
-import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PhotoIcon } from './account_icons';
+import { fitWithin, maskProfilePhone, profileBirthdayBounds } from './account_logic';
+import { AccountPageFrame } from './page_frame';
+import { RowInput } from './row_input';
 import { cutGraphemes } from '../../models/graphemes';
-import { openPage } from '../../navigation';
+import { openPage, usePageClose } from '../../navigation';
 import { platform } from '../../platform';
 import type { PickedMedia } from '../../platform/media_picker/types';
 import { MockBackend } from '../../services/mock_backend';
@@ -14,13 +17,10 @@ import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
 import { ChevronRightIcon, GradientAvatar, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { useAction } from '../../widgets/use_action';
 import { birthdayText } from '../register_page';
 import { CloseIcon } from '../shell_icons';
-import { errorMessage, useMounted } from '../sign_in_shared';
-import { PhotoIcon } from './account_icons';
-import { fitWithin, maskProfilePhone, profileBirthdayBounds } from './account_logic';
-import { AccountPageFrame } from './page_frame';
-import { RowInput } from './row_input';
+import { errorMessage } from '../sign_in_shared';
 
 export const NICKNAME_MAX = 12;
 export const BIO_MAX = 60;
@@ -64,8 +64,9 @@ async function fitAvatarPhoto(photo: PickedMedia): Promise<string> {
 }
 
 export function EditProfilePage() {
-  const mounted = useMounted();
-  const navigation = useNavigation();
+  // No busy state anywhere on this page: every tap starts work of its own.
+  const work = useAction();
+  const close = usePageClose();
   // The edits start from the user as the page opens.
   const [start] = useState(() => MockBackend.instance.currentUser);
   const [nickname, setNickname] = useState(start?.nickname ?? '');
@@ -77,6 +78,7 @@ export function EditProfilePage() {
   const phone = useBackend((b) => b.currentUser?.phone);
 
   const _pickFromGallery = async () => {
+    const shown = work.watch();
     let picked: PickedMedia[];
     try {
       picked = await platform().mediaPicker.pickPhotos({
@@ -86,23 +88,24 @@ export function EditProfilePage() {
         maxHeight: AVATAR_MAX_SIDE,
       });
     } catch {
-      if (mounted.current) showToast('无法打开相册，请检查相册权限');
+      if (shown.current) showToast('无法打开相册，请检查相册权限');
       return;
     }
     if (picked.length === 0) return;
     const path = await fitAvatarPhoto(picked[0]);
-    if (mounted.current) setAvatarPath(path);
+    if (shown.current) setAvatarPath(path);
   };
 
   const _pickBirthday = async () => {
     const { first, initial, last } = profileBirthdayBounds(new Date(platform().clock.now()));
+    const shown = work.watch();
     let chosen: Date | null = null;
     try {
       chosen = await platform().datePicker.pickDate({ initial, first, last });
     } catch {
       // a picker that cannot open changes nothing
     }
-    if (chosen && mounted.current) setBirthday(birthdayText(chosen));
+    if (chosen && shown.current) setBirthday(birthdayText(chosen));
   };
 
   const _openChangePhone = () => {
@@ -117,6 +120,7 @@ export function EditProfilePage() {
       showToast('昵称不能为空');
       return;
     }
+    const shown = work.watch();
     try {
       await MockBackend.instance.updateProfile({
         nickname: name,
@@ -126,11 +130,11 @@ export function EditProfilePage() {
         bio: bio.trim(),
         avatarPath,
       });
-      if (!mounted.current) return;
+      if (!shown.current) return;
       showToast('资料已更新');
-      if (navigation.canGoBack()) navigation.goBack();
+      close();
     } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
+      if (shown.current) showToast(errorMessage(e));
     }
   };
 

@@ -7,7 +7,8 @@ import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { IOSField, PrimaryButton, type IOSFieldProps } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
-import { LinkText, codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
+import { useAction } from '../../widgets/use_action';
+import { LinkText, codeSentMessage, errorMessage } from '../sign_in_shared';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
 
@@ -15,8 +16,8 @@ export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
 
 export function PasswordSettingsPage() {
-  const mounted = useMounted();
-  const { submitting, isBusy, submit } = useFormSubmit(mounted);
+  const { submitting, isBusy, submit } = useFormSubmit();
+  const codeRequest = useAction();
   const [code, setCode] = useState('');
   const [pwd, setPwd] = useState('');
   const [pwd2, setPwd2] = useState('');
@@ -27,17 +28,19 @@ export function PasswordSettingsPage() {
   const phone = me?.phone ?? '';
 
   // No countdown and no busy flag: every tap asks again.
-  const _sendCode = async () => {
+  const _sendCode = () => {
     if (!phone) {
       showToast('未获取到手机号');
       return;
     }
-    try {
-      const devCode = await MockBackend.instance.sendCode(phone);
-      if (mounted.current) showToast(codeSentMessage(devCode));
-    } catch (e) {
-      if (mounted.current) showToast(errorMessage(e));
-    }
+    void codeRequest.run(async (shown) => {
+      try {
+        const devCode = await MockBackend.instance.sendCode(phone);
+        if (shown.current) showToast(codeSentMessage(devCode));
+      } catch (e) {
+        if (shown.current) showToast(errorMessage(e));
+      }
+    });
   };
 
   const _submit = async () => {
@@ -72,7 +75,7 @@ export function PasswordSettingsPage() {
             onChangeText={setCode}
             hint="请输入验证码"
             keyboardType="number-pad"
-            suffix={<LinkText label="获取验证码" onTap={() => void _sendCode()} testID="password-send-code" />}
+            suffix={<LinkText label="获取验证码" onTap={_sendCode} testID="password-send-code" />}
           />
           <NewPasswordField testID="password-new" value={pwd} onChangeText={setPwd} hint="请输入新密码（6-20位）" />
           <NewPasswordField testID="password-repeat" value={pwd2} onChangeText={setPwd2} hint="请再次输入新密码" />

@@ -4,29 +4,26 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MockBackend } from '../../services/mock_backend';
-import { useBackend } from '../../services/use_backend';
-import { argb, colors } from '../../theme';
-import { IOSField, PrimaryButton } from '../../widgets/common';
-import { showToast } from '../../widgets/overlay';
-import { useMounted } from '../sign_in_shared';
 import { AddPhotoIcon, CheckCircleIcon, InfoIcon, ShieldCheckIcon } from './account_icons';
 import { idNumberInput } from './account_logic';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
+import { MockBackend } from '../../services/mock_backend';
+import { useBackend } from '../../services/use_backend';
+import { argb, colors } from '../../theme';
+import { IOSField, PrimaryButton } from '../../widgets/common';
 import { useEasedValue } from '../../widgets/eased_value';
+import { showToast } from '../../widgets/overlay';
 
 const UPLOADED_FILL = argb(0xffe8f6ec);
 
 export function RealNamePage() {
-  // The page's own flag: the form goes as soon as the store reports the user verified, which
-  // can be before the request's answer has been handled.
-  const pageShown = useMounted();
+  // Kept by the page, not the form: the form goes as soon as the store reports the user
+  // verified, which can be before the request's answer has been handled.
+  const form = useFormSubmit();
   const verified = useBackend((b) => b.currentUser?.verified === true);
   return (
-    <AccountPageFrame title="实名认证">
-      {verified ? <VerifiedBody /> : <RealNameForm pageShown={pageShown} />}
-    </AccountPageFrame>
+    <AccountPageFrame title="实名认证">{verified ? <VerifiedBody /> : <RealNameForm form={form} />}</AccountPageFrame>
   );
 }
 
@@ -40,9 +37,8 @@ function VerifiedBody() {
   );
 }
 
-function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } }) {
-  const mounted = useMounted();
-  const { submitting, isBusy, submit } = useFormSubmit(mounted);
+function RealNameForm({ form }: { form: ReturnType<typeof useFormSubmit> }) {
+  const { submitting, isBusy, submit } = form;
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [frontUploaded, setFrontUploaded] = useState(false);
@@ -64,7 +60,6 @@ function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } 
     await submit(
       () => MockBackend.instance.submitRealName({ idNumber: trimmedId, name: trimmedName }),
       '实名认证通过 ✓',
-      pageShown,
     );
   };
 

@@ -2,15 +2,15 @@
 // actions, deletion (confirmed twice and proven by a code) and signing out.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BinIcon, EyeIcon, LockIcon, PhoneIcon, ShieldCheckIcon, SignOutIcon } from './account_icons';
+import { showDeleteAccountDialog } from './delete_account_dialog';
+import { AccountPageFrame } from './page_frame';
 import { openPage, popToRoot } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
 import { argb, colors } from '../../theme';
 import { WxCell, type ActionRowProps, type WxCellProps } from '../../widgets/common';
 import { showConfirm, showDialog, showToast } from '../../widgets/overlay';
-import { useMounted } from '../sign_in_shared';
-import { BinIcon, EyeIcon, LockIcon, PhoneIcon, ShieldCheckIcon, SignOutIcon } from './account_icons';
-import { showDeleteAccountDialog } from './delete_account_dialog';
-import { AccountPageFrame } from './page_frame';
+import { useAction } from '../../widgets/use_action';
 
 export const DELETE_WARNING = '注销后，你的作品、评分、粉丝和私信记录将被永久删除，且无法恢复。确定要继续吗？';
 
@@ -56,9 +56,10 @@ const PAGE_ROWS: readonly (Omit<WxCellProps, 'onTap'> & {
 ];
 
 export function SettingsPage() {
-  const mounted = useMounted();
+  const page = useAction();
 
   const _logout = async () => {
+    const shown = page.watch();
     const yes = await showDialog<boolean>({
       title: '退出登录',
       message: '确定要退出当前账号吗？',
@@ -67,7 +68,7 @@ export function SettingsPage() {
         { label: '退出', value: true, color: colors.alert, bold: true },
       ],
     });
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !shown.current) return;
     void MockBackend.instance.logout();
     popToRoot();
   };
@@ -76,6 +77,7 @@ export function SettingsPage() {
     const phone = MockBackend.instance.currentUser?.phone;
     // An account without a phone cannot receive the code, so there is nothing to offer.
     if (!phone) return;
+    const shown = page.watch();
     const go = await showConfirm({
       title: '注销账号',
       message: DELETE_WARNING,
@@ -83,10 +85,10 @@ export function SettingsPage() {
       destructive: true,
       bold: true,
     });
-    if (!go || !mounted.current) return;
+    if (!go || !shown.current) return;
     const code = await showDeleteAccountDialog(phone);
-    // The store has already signed the deleted account out.
-    if (code === undefined || !mounted.current) return;
+    // The store has already signed the deleted account out: what is left is this page's own.
+    if (code === undefined || !page.watch().current) return;
     showToast('账号已注销');
     popToRoot();
   };

@@ -1,6 +1,5 @@
 // The chat's own album picker: the 500 newest photos and videos, up to nine picked in order,
 // sent one after another through the chat's send function.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,17 +13,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../../navigation';
+import { senderFor } from './album_senders';
+import { ALBUM_LIMIT, ALBUM_PAGE, formatDuration, toggleSelection } from './chat_logic';
+import { CheckBoldIcon, PhotoLibraryIcon, PlayOutlineIcon } from './icons';
+import { libraryGranted } from './media_sending';
+import { usePageClose, type PageProps } from '../../navigation';
 import { platform } from '../../platform';
 import { PlatformImage } from '../../platform/image';
 import type { LibraryAsset } from '../../platform/media_library/types';
 import { argb, colors, topBarStyle } from '../../theme';
 import { showToast } from '../../widgets/overlay';
-import { useMounted } from '../sign_in_shared';
-import { senderFor } from './album_senders';
-import { ALBUM_LIMIT, ALBUM_PAGE, formatDuration, toggleSelection } from './chat_logic';
-import { CheckBoldIcon, PhotoLibraryIcon, PlayOutlineIcon } from './icons';
-import { libraryGranted } from './media_sending';
+import { useAction, type Shown } from '../../widgets/use_action';
 
 const GREEN = argb(0xff07c160);
 const GAP = 2;
@@ -33,46 +32,44 @@ const COLUMNS = 4;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const load = useAction();
+  const sending = useAction({ busy: true });
   const { width } = useWindowDimensions();
   const [assets, setAssets] = useState<readonly LibraryAsset[]>([]);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const sendingRef = useRef(false);
   const selectedRef = useRef<readonly string[]>([]);
   const assetsRef = useRef<readonly LibraryAsset[]>([]);
 
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const pageClose = usePageClose();
+  const close = useCallback(() => pageClose(), [pageClose]);
 
   useEffect(() => {
+    const shown = load.watch();
     const loadAlbum = async () => {
       try {
         if (!(await libraryGranted())) {
-          if (!mounted.current) return;
+          if (!shown.current) return;
           setLoading(false);
           setError('没有相册权限，请在系统设置中允许岚序访问相册');
           return;
         }
         const page = await platform().mediaLibrary.listAssets({ kinds: ['image', 'video'], first: ALBUM_PAGE });
-        if (!mounted.current) return;
+        if (!shown.current) return;
         const items = page.assets.slice(0, ALBUM_PAGE);
         assetsRef.current = items;
         setAssets(items);
         setLoading(false);
       } catch {
-        if (!mounted.current) return;
+        if (!shown.current) return;
         setLoading(false);
         setError('无法读取相册，请检查权限');
       }
     };
     void loadAlbum();
-  }, [mounted]);
+  }, [load]);
 
   const toggle = useCallback((item: LibraryAsset) => {
     const next = toggleSelection(selectedRef.current, item.id);
@@ -84,11 +81,13 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
     setSelected(next.selected);
   }, []);
 
-  const sendSelected = async () => {
+  const sendSelected = () => {
     const ids = selectedRef.current;
-    if (sendingRef.current || ids.length === 0) return;
-    sendingRef.current = true;
-    setSending(true);
+    if (ids.length === 0) return;
+    void sending.run((shown) => sendAll(ids, shown));
+  };
+
+  const sendAll = async (ids: readonly string[], shown: Shown) => {
     const onSend = senderFor(senderKey);
     let failure: string | undefined;
     for (const id of ids) {
@@ -106,13 +105,11 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
         break;
       }
     }
-    if (!mounted.current) return;
+    if (!shown.current) return;
     if (!failure) {
       close();
       return;
     }
-    sendingRef.current = false;
-    setSending(false);
     showToast(failure);
   };
 
@@ -121,7 +118,7 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
     <AlbumCell item={item} size={cell} order={selected.indexOf(item.id)} onPress={toggle} />
   );
   const n = selected.length;
-  const active = n > 0 && !sending;
+  const active = n > 0 && !sending.busy;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -169,7 +166,7 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
           }}
           style={[styles.send, { backgroundColor: active ? GREEN : colors.disabled }]}
         >
-          {sending ? (
+          {sending.busy ? (
             <ActivityIndicator size="small" color={colors.white} testID="album-sending" />
           ) : (
             <Text style={styles.sendText}>{n === 0 ? '发送' : `发送(${n})`}</Text>

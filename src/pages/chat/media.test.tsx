@@ -14,6 +14,8 @@ import {
   withSeededChat,
   type ChatFixture,
 } from '../../testing/chat_harness';
+import { deferred } from '../../testing/deferred';
+import type { Reply } from '../../testing/fake_service';
 import { withFakeService } from '../../testing/store_harness';
 
 describe('chat media', () => {
@@ -116,6 +118,25 @@ describe('chat media', () => {
       await flush();
       expect(uploads().map((u) => u.parts[0].filename)).toEqual(['one.jpg']);
       expect(screen.queryByTestId('recording-overlay')).toBeNull();
+    });
+
+    it('an account switch during the upload sends nothing, under either account', async () => {
+      const held = deferred<Reply>();
+      fake.service.on('POST', '/upload', () => held.promise);
+      f.env.mediaPicker.photos.push(await picked('/tmp/mine.jpg', 'image'));
+      const send = jest.spyOn(f.store, 'sendMessage');
+      await openPanel();
+      await tap('拍摄');
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      await act(async () => {
+        await f.store.logout();
+        await f.store.loginWithCode('13900000000', '740958');
+      });
+      await act(async () => held.resolve({ body: { url: '/uploads/mine.jpg' } }));
+      await flush();
+      advance(1000);
+      await flush();
+      expect(send).not.toHaveBeenCalled();
     });
 
     it('an upload that fails says so', async () => {

@@ -1,6 +1,6 @@
 // Images and videos into the chat: camera, photo-library access, the album picker, and the
 // upload (with a video's first-frame thumbnail) and send of one medium at a time.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { registerSender, unregisterSender, type MediaKind } from './album_senders';
 import { openPage } from '../../navigation';
@@ -10,6 +10,7 @@ import { MockBackend } from '../../services/mock_backend';
 import { tempFilePath } from '../../services/temp_file';
 import { colors } from '../../theme';
 import { showDialog, showToast } from '../../widgets/overlay';
+import { useAction, type Action } from '../../widgets/use_action';
 
 export const PHOTO_OPTIONS = { quality: 0.85, maxWidth: 1920, maxHeight: 1920 } as const;
 export const VIDEO_OPTIONS = { maxDurationSec: 60 } as const;
@@ -41,52 +42,51 @@ export async function libraryGranted(): Promise<boolean> {
   }
 }
 
-export function useMediaSending(peerId: string, mounted: { readonly current: boolean }, closeMediaPanel: () => void) {
-  const [sendingMedia, setSendingMedia] = useState(false);
-  const busy = useRef(false);
+/** `view` is the chat page's own action: what it checks after every wait. */
+export function useMediaSending(peerId: string, view: Action, closeMediaPanel: () => void) {
+  // A second medium is not queued while one is on its way.
+  const sending = useAction({ busy: true });
 
   const sendMedia = useCallback(
-    async (path: string, kind: MediaKind) => {
-      // A second medium is not queued while one is on its way.
-      if (busy.current) return;
-      busy.current = true;
-      setSendingMedia(true);
-      let message: string | undefined;
-      try {
-        const api = ApiClient.instance;
-        const url = await api.uploadFile(path);
-        let thumbUrl: string | undefined;
-        if (kind === 'video') {
-          const thumb = await makeVideoThumb(path);
-          if (thumb) thumbUrl = await api.uploadFile(thumb);
+    (path: string, kind: MediaKind) =>
+      sending.run(async (shown) => {
+        let message: string | undefined;
+        try {
+          const api = ApiClient.instance;
+          const url = await api.uploadFile(path);
+          let thumbUrl: string | undefined;
+          if (kind === 'video') {
+            const thumb = await makeVideoThumb(path);
+            if (thumb) thumbUrl = await api.uploadFile(thumb);
+          }
+          // Uploaded for one account on one page: nothing goes out from another, or unseen.
+          if (!shown.current) return;
+          message = await MockBackend.instance.sendMessage(peerId, '', { mediaType: kind, mediaUrl: url, thumbUrl });
+        } catch (e) {
+          message = `发送失败：${errorText(e)}`;
         }
-        message = await MockBackend.instance.sendMessage(peerId, '', { mediaType: kind, mediaUrl: url, thumbUrl });
-      } catch (e) {
-        message = `发送失败：${errorText(e)}`;
-      }
-      busy.current = false;
-      if (!mounted.current) return;
-      setSendingMedia(false);
-      closeMediaPanel();
-      if (message) showToast(message);
-    },
-    [peerId, mounted, closeMediaPanel],
+        if (!shown.current) return;
+        closeMediaPanel();
+        if (message) showToast(message);
+      }),
+    [sending, peerId, closeMediaPanel],
   );
 
   const pickFromCamera = useCallback(
     async (video: boolean) => {
+      const shown = view.watch();
       try {
         const { mediaPicker } = platform();
         const picked = video
           ? await mediaPicker.recordVideo(VIDEO_OPTIONS)
           : await mediaPicker.takePhoto(PHOTO_OPTIONS);
-        if (!picked || !mounted.current) return;
+        if (!picked || !shown.current) return;
         await sendMedia(picked.path, video ? 'video' : 'image');
       } catch {
-        if (mounted.current) showToast('无法打开相机，请检查权限');
+        if (shown.current) showToast('无法打开相机，请检查权限');
       }
     },
-    [sendMedia, mounted],
+    [sendMedia, view],
   );
 
   const openAlbumPicker = useCallback(async () => {
@@ -99,13 +99,14 @@ export function useMediaSending(peerId: string, mounted: { readonly current: boo
   }, [sendMedia]);
 
   const pickFromGallery = useCallback(async () => {
-    if (!mounted.current) return;
+    const shown = view.watch();
+    if (!shown.current) return;
     closeMediaPanel();
     if (await libraryGranted()) {
       await openAlbumPicker();
       return;
     }
-    if (!mounted.current) return;
+    if (!shown.current) return;
     const toSettings = await showDialog<boolean>({
       title: '需要相册权限',
       message: '岚序需要访问相册才能发送照片和视频，请在系统设置中允许岚序访问相册。',
@@ -114,12 +115,12 @@ export function useMediaSending(peerId: string, mounted: { readonly current: boo
         { label: '去设置', value: true, color: colors.primary },
       ],
     });
-    if (toSettings !== true || !mounted.current) return;
+    if (toSettings !== true || !shown.current) return;
     await platform()
       .mediaLibrary.openSettings()
       .catch(() => {});
-    if ((await libraryGranted()) && mounted.current) await openAlbumPicker();
-  }, [mounted, closeMediaPanel, openAlbumPicker]);
+    if ((await libraryGranted()) && shown.current) await openAlbumPicker();
+  }, [view, closeMediaPanel, openAlbumPicker]);
 
-  return { sendingMedia, sendMedia, pickFromCamera, pickFromGallery };
+  return { sendingMedia: sending.busy, sendMedia, pickFromCamera, pickFromGallery };
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { VOICE_SETTINGS } from './chat_logic';
 import { advance, flush, openChat, seedHistory, withSeededChat, type ChatFixture } from '../../testing/chat_harness';
+import { deferred } from '../../testing/deferred';
+import type { Reply } from '../../testing/fake_service';
 import { withFakeService } from '../../testing/store_harness';
 
 describe('voice messages', () => {
@@ -263,5 +265,25 @@ describe('voice messages', () => {
       await act(async () => fireEvent(bubble(B), 'longPress', { nativeEvent: { pageX: 200, pageY: 400 } }));
       expect(screen.getByText('该语音暂无文字内容')).toBeOnTheScreen();
     });
+  });
+
+  it('an account switch during the upload sends nothing, under either account', async () => {
+    const held = deferred<Reply>();
+    fake.service.on('POST', '/upload', () => held.promise);
+    const send = jest.spyOn(f.store, 'sendMessage');
+    await voiceMode('u2');
+    await hold(1500);
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    await act(async () => {
+      await f.store.logout();
+      await f.store.loginWithCode('13900000000', '740958');
+    });
+    await act(async () => held.resolve({ body: { url: '/uploads/clip.m4a' } }));
+    await flush();
+    advance(1000);
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+    // the clip is deleted all the same
+    expect(voiceFiles()).toEqual([]);
   });
 });

@@ -11,10 +11,13 @@ import { ApiClient } from '../../services/api_client';
 import { MockBackend } from '../../services/mock_backend';
 import { tempFilePath } from '../../services/temp_file';
 import { showToast } from '../../widgets/overlay';
+import type { Action, Shown } from '../../widgets/use_action';
 
 /** One press of the pad; a later press never takes over an earlier one's late recorder. */
 interface Press {
   stopRequested: boolean;
+  /** The page, for the account the press began under. */
+  shown: Shown;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -43,14 +46,15 @@ async function stopAndRelease(recorder: VoiceRecorder): Promise<string | null> {
   return path;
 }
 
-export function useVoiceRecording(peerId: string, mounted: { readonly current: boolean }, enabled: boolean) {
+/** `view` is the chat page's own action: what it checks after every wait. */
+export function useVoiceRecording(peerId: string, view: Action, enabled: boolean) {
   const [recording, setRecording] = useState(false);
   const [sendingVoice, setSendingVoice] = useState(false);
   const [seconds, setSeconds] = useState(0);
   const [dragDy, setDragDy] = useState(0);
   const s = useRef({
     recording: false,
-    press: { stopRequested: true } as Press,
+    press: { stopRequested: true, shown: { current: false } } as Press,
     pressStartY: 0,
     dragDy: 0,
     seconds: 0,
@@ -71,14 +75,14 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
       if (s.press !== press) return;
       stopTimer();
       s.recording = false;
-      if (mounted.current) setRecording(false);
+      if (press.shown.current) setRecording(false);
     },
-    [s, stopTimer, mounted],
+    [s, stopTimer],
   );
 
   const startRecording = useCallback(async () => {
     if (s.recording) return;
-    const press: Press = { stopRequested: false };
+    const press: Press = { stopRequested: false, shown: view.watch() };
     s.press = press;
     s.dragDy = 0;
     s.recording = true;
@@ -88,7 +92,7 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
     setSeconds(0);
     stopTimer();
     s.timer = setInterval(() => {
-      if (!mounted.current) return;
+      if (!press.shown.current) return;
       s.seconds += 1;
       setSeconds(s.seconds);
     }, 1000);
@@ -103,7 +107,7 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
     if (!granted) {
       await recorder.release().catch(() => {});
       cancelRecordingUi(press);
-      if (mounted.current) showToast('请允许麦克风权限后再试');
+      if (press.shown.current) showToast('请允许麦克风权限后再试');
       return;
     }
     const path = tempFilePath('tolvane_voice_', '.m4a');
@@ -113,21 +117,22 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
       await recorder.release().catch(() => {});
       await deleteQuietly(path);
       cancelRecordingUi(press);
-      if (mounted.current) showToast('无法开始录音，请检查麦克风权限');
+      if (press.shown.current) showToast('无法开始录音，请检查麦克风权限');
       return;
     }
     // The finger was lifted (or the page closed) before the microphone was ready.
-    if (press.stopRequested || s.press !== press || !mounted.current) {
+    if (press.stopRequested || s.press !== press || !press.shown.current) {
       await stopAndRelease(recorder);
       await deleteQuietly(path);
       return;
     }
     s.recorder = recorder;
     s.path = path;
-  }, [s, stopTimer, cancelRecordingUi, mounted]);
+  }, [s, view, stopTimer, cancelRecordingUi]);
 
   const stopRecording = useCallback(
     async (send: boolean) => {
+      const { shown } = s.press;
       s.press.stopRequested = true;
       s.dragDy = 0;
       stopTimer();
@@ -142,7 +147,7 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
       if (recorder) path = (await stopAndRelease(recorder)) || path;
       if (!path) return;
       if (!send || taken < 1) {
-        if (send && mounted.current) showToast('说话时间太短');
+        if (send && shown.current) showToast('说话时间太短');
         await deleteQuietly(path);
         return;
       }
@@ -151,22 +156,25 @@ export function useVoiceRecording(peerId: string, mounted: { readonly current: b
       let message: string | undefined;
       try {
         const url = await ApiClient.instance.uploadFile(path);
-        message = await MockBackend.instance.sendMessage(peerId, '', {
-          isVoice: true,
-          voiceSeconds: Math.min(taken, MAX_VOICE_SECONDS),
-          voiceUrl: url,
-        });
+        // Recorded for one account on one page: nothing goes out from another, or unseen.
+        if (shown.current) {
+          message = await MockBackend.instance.sendMessage(peerId, '', {
+            isVoice: true,
+            voiceSeconds: Math.min(taken, MAX_VOICE_SECONDS),
+            voiceUrl: url,
+          });
+        }
       } catch (e) {
         message = `语音发送失败：${errorText(e)}`;
       }
       await deleteQuietly(path);
       s.sends -= 1;
-      if (!mounted.current) return;
+      if (!shown.current) return;
       // A new press may be sent while an earlier clip is still on its way.
       if (s.sends === 0) setSendingVoice(false);
       if (message) showToast(message);
     },
-    [s, stopTimer, peerId, mounted],
+    [s, stopTimer, peerId],
   );
 
   const live = useRef({ enabled, startRecording, stopRecording });

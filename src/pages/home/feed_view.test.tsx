@@ -65,17 +65,16 @@ describe('rating', () => {
     expect(f.env.audio.plays('score')).toBe(0);
   });
 
-  it('ignores a second tap while the first rating is in flight', async () => {
+  it('has no busy flag: a second tap while the first rating runs sends its own score', async () => {
     await mount();
-    let finish: (ok: boolean) => void = () => {};
-    const rate = jest.spyOn(f.store, 'rateCurrent').mockImplementation(() => new Promise((r) => (finish = r)));
+    const finish: ((ok: boolean) => void)[] = [];
+    const rate = jest.spyOn(f.store, 'rateCurrent').mockImplementation(() => new Promise((r) => finish.push(r)));
     fireEvent.press(screen.getByTestId('score-button-9'));
     fireEvent.press(screen.getByTestId('score-button-2'));
-    expect(rate).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('已打 9 分，不可修改')).toBeOnTheScreen();
-    await act(async () => finish(false));
-    fireEvent.press(screen.getByTestId('score-button-2'));
     expect(rate.mock.calls).toEqual([[9], [2]]);
+    expect(screen.getByText('已打 2 分，不可修改')).toBeOnTheScreen();
+    await act(async () => finish.forEach((r) => r(false)));
+    expect(screen.queryByTestId('rated-badge')).toBeNull();
   });
 
   it('a second success restarts the 1800 ms from that success', async () => {
@@ -279,6 +278,25 @@ describe('actions', () => {
     await flush();
     expect(effect).toHaveBeenCalledWith('🌹', '赠送成功 🌹 玫瑰');
     void first;
+  });
+
+  it.each([
+    ['feed-comment', 'comment'],
+    ['feed-gift', 'gift'],
+  ] as const)('two presses of %s in one turn open one sheet', async (button, sheet) => {
+    await mount();
+    const open = jest.fn(async () => undefined);
+    registerSheet(sheet, open);
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    // Once it has been drawn, the next press is a press of its own.
+    advance(1);
+    fireEvent.press(screen.getByTestId(button));
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('shares with the work, its owner and its cover', async () => {

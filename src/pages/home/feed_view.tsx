@@ -6,7 +6,14 @@ import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } 
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
+import { CardSlot, CardViews } from './card_slot';
 import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter } from './feed_layers';
+import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
+import { CheckCircleIcon, HeartIcon } from './icons';
+import { _ScorePanel } from './score_panel';
+import { _HomeTopBar } from './top_bar';
+import { linear, runTween, type Tween } from './tween';
 import type { UserProfile, Work } from '../../models/models';
 import { openPage } from '../../navigation';
 import { platform } from '../../platform';
@@ -23,14 +30,8 @@ import {
   showWorkActionsSheet,
   type ShareTarget,
 } from '../../widgets/sheets';
+import { useAction } from '../../widgets/use_action';
 import { elasticOut, feedGestureConstants as C } from '../feed_gestures';
-import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
-import { CardSlot, CardViews } from './card_slot';
-import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
-import { CheckCircleIcon, HeartIcon } from './icons';
-import { _ScorePanel } from './score_panel';
-import { _HomeTopBar } from './top_bar';
-import { linear, runTween, type Tween } from './tween';
 
 export const BADGE_MS = 1800;
 export const FEED_HINT = '上滑看下一位 · 下滑看上一位 · 双击点赞 · 每作品可打一次';
@@ -99,7 +100,7 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const insets = useSafeAreaInsets();
   const liked = useBackend((b) => b.isLiked(work.id));
 
-  const shown = useRef(true);
+  const view = useAction();
   const current = useRef({ work, owner });
   current.current = { work, owner };
 
@@ -117,16 +118,13 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
   const noteChipWidth = (kind: 'video' | 'photos', width: number) =>
     setChipWidths((known) => ((known[kind] ?? 0) >= width ? known : { ...known, [kind]: Math.ceil(width) }));
   const badgeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const ratingInFlight = useRef(false);
   const players = useRef<{ swipe?: AudioPlayer; score?: AudioPlayer }>({});
 
   useEffect(() => {
-    shown.current = true;
     const audio = platform().audio;
     const made = { swipe: audio.createPlayer({ sound: 'swipe' }), score: audio.createPlayer({ sound: 'score' }) };
     players.current = made;
     return () => {
-      shown.current = false;
       clearTimeout(badgeTimer.current);
       heartTween.current?.stop();
       made.swipe.release();
@@ -169,6 +167,7 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
 
   const openGiftSheet = async () => {
     const { work: w, owner: o } = current.current;
+    const shown = view.watch();
     const gift = await showGiftSheet(o, { work: w });
     if (gift && shown.current) void showGiftEffect(gift.emoji, `赠送成功 ${gift.emoji} ${gift.name}`);
   };
@@ -182,9 +181,8 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     const w = current.current.work;
     const me = store.currentUser;
     if (me && me.ratingsGiven.has(w.id)) return;
-    // One request per card at a time: a second tap would skip an unseen work or show a wrong score.
-    if (ratingInFlight.current) return;
-    ratingInFlight.current = true;
+    // No busy flag: every tap sends its own score, and the store decides what each one does.
+    const shown = view.watch();
     // Only real changes: setting a state to what it holds still costs the card a render.
     if (ratedScore !== score) setRatedScore(score);
     if (showHint) setShowHint(false);
@@ -194,8 +192,6 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
       ok = await store.rateCurrent(score);
     } catch {
       ok = false;
-    } finally {
-      ratingInFlight.current = false;
     }
     if (ok) {
       play('score');

@@ -1,6 +1,6 @@
 // The home tab's top bar: search, the five feed tabs and publishing. Each of the tab's views
 // (card, loading, empty) draws its own, dark over the card and light over the plain views.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
 import { showToast } from '../../widgets/overlay';
+import { useAction } from '../../widgets/use_action';
 
 export const feedTabs = [
   { key: 'recommend', label: '推荐' },
@@ -77,13 +78,7 @@ export function _GlassButton({
 export function FeedTabs({ dark }: { dark: boolean }) {
   const selected = useBackend((b) => b.feedTab);
   // Each view carries its own bar; a result toast is for the bar that was tapped, only while shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const locate = useAction();
 
   const tap = async (key: string) => {
     const store = MockBackend.instance;
@@ -96,6 +91,7 @@ export function FeedTabs({ dark }: { dark: boolean }) {
       return;
     }
     void store.setFeedTab('city');
+    const shown = locate.watch();
     showToast('正在定位…');
     const city = await store.locateCityAndRefreshIfChanged();
     if (!shown.current) return;

@@ -455,6 +455,24 @@ describe('publishing', () => {
   });
 });
 
+describe('a page that starts to leave', () => {
+  it('while the work is published neither toasts nor shows the work', async () => {
+    let shown = true;
+    s = new UploadPageState(f.deps, () => shown);
+    await withPhotos([{ face: true }]);
+    let open!: () => void;
+    f.control.publishGate = new Promise((resolve) => (open = resolve));
+    const publishing = s.publish();
+    await settle();
+    expect(f.published).toHaveLength(1);
+    shown = false;
+    open();
+    await publishing;
+    expect(f.shownWorks).toEqual([]);
+    expect(f.toasts).toEqual([]);
+  });
+});
+
 describe('while a publish runs', () => {
   it('adding, removing and switching are inert, and a second tap starts nothing', async () => {
     await withPhotos([{ face: true }, {}]);

@@ -47,12 +47,16 @@ export class UploadPageState {
   _title = '';
   _tags = '';
 
-  private _shown = true;
+  private _disposed = false;
   private _nextTag = 1;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly deps: UploadDeps) {}
+  /** `isShown`: the page's own check (it stops counting as shown when it starts to leave). */
+  constructor(
+    private readonly deps: UploadDeps,
+    private readonly isShown: () => boolean = () => true,
+  ) {}
 
   // ---- the page's life ----
 
@@ -67,9 +71,13 @@ export class UploadPageState {
     return this._shown;
   }
 
+  private get _shown(): boolean {
+    return !this._disposed && this.isShown();
+  }
+
   /** The page has closed: every step still running stops without touching the state. */
   dispose(): void {
-    this._shown = false;
+    this._disposed = true;
     this._listeners.clear();
   }
 
