@@ -7,6 +7,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
+import { checkedControl } from '../../widgets/a11y';
 import { IOSField, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
 import { useMounted } from '../sign_in_shared';
@@ -143,8 +144,7 @@ function UploadCell({
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.primary] });
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: uploaded }}
+      {...checkedControl('checkbox', uploaded)}
       onPress={onTap}
       style={[!wide && styles.cellPress, { height }]}
       testID={testID}

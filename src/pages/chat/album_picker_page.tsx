@@ -25,6 +25,7 @@ import { senderFor } from './album_senders';
 import { ALBUM_LIMIT, ALBUM_PAGE, formatDuration, toggleSelection } from './chat_logic';
 import { CheckBoldIcon, PhotoLibraryIcon, PlayOutlineIcon } from './icons';
 import { libraryGranted } from './media_sending';
+import { checkedControl } from '../../widgets/a11y';
 
 const GREEN = argb(0xff07c160);
 const GAP = 2;
@@ -126,7 +127,9 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
-        <Text style={topBarStyle.title}>手机相册</Text>
+        <Text accessibilityRole="header" style={topBarStyle.title}>
+          手机相册
+        </Text>
         <Pressable accessibilityRole="button" onPress={close} style={styles.cancel} testID="album-cancel">
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
@@ -195,8 +198,7 @@ function AlbumCell({
   return (
     <Pressable
       testID={`album-item-${item.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: picked }}
+      {...checkedControl('checkbox', picked)}
       onPress={() => onPress(item)}
       style={[styles.cell, { width: size, height: size }]}
     >

@@ -100,7 +100,12 @@ export const Bubble = memo(function Bubble(props: BubbleProps) {
 function PeerAvatar({ peer, actions }: { peer: UserProfile | undefined; actions: BubbleActions }) {
   const onPress = useTapOrDoubleTap(actions.openProfile, actions.launchIce);
   return (
-    <Pressable testID="bubble-peer-avatar" accessibilityRole="imagebutton" onPress={onPress}>
+    <Pressable
+      testID="bubble-peer-avatar"
+      accessibilityRole="button"
+      accessibilityLabel={`${peer?.nickname || '对方'}的头像`}
+      onPress={onPress}
+    >
       <GradientAvatar avatarIndex={peer?.avatarIndex ?? 0} avatarPath={peer?.avatarPath} size={36} />
     </Pressable>
   );

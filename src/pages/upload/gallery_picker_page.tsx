@@ -13,6 +13,7 @@ import { BackButton } from '../../widgets/page_bar';
 import { CheckIcon } from '../shell_icons';
 import { cornerMark } from './corner_mark';
 import { limitReached, tickedInGridOrder, toggleTick } from './gallery_selection';
+import { checkedControl } from '../../widgets/a11y';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -53,8 +54,7 @@ const Cell = memo(function Cell({
   return (
     <Pressable
       testID={`gallery-cell-${asset.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      {...checkedControl('checkbox', ticked)}
       onPress={() => onTap(asset.id)}
       style={[styles.cell, { width: side, height: side }]}
     >
@@ -89,7 +89,9 @@ export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
         <BackButton />
-        <Text style={[topBarStyle.title, styles.titleAfterBack]}>选择照片</Text>
+        <Text accessibilityRole="header" style={[topBarStyle.title, styles.titleAfterBack]}>
+          选择照片
+        </Text>
         <Text testID="gallery-count" style={styles.count}>{`已选 ${alreadyChosen + n}/${maxCount}`}</Text>
       </View>
       <FlatList
