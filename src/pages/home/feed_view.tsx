@@ -2,7 +2,16 @@
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +33,7 @@ import {
   type ShareTarget,
 } from '../../widgets/sheets';
 import { elasticOut, feedGestureConstants as C } from '../feed_gestures';
-import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
+import { canStepPhoto, isVideoWork, photoPalette, useCardMotion } from './card_motion';
 import { CardSlot, CardViews } from './card_slot';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
 import { CheckCircleIcon, HeartIcon } from './icons';
@@ -224,6 +233,23 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     onLongPress: openWorkActions,
   });
   const { dragY, zoom, peekDir, photoIndex, region } = motion;
+
+  // What only gestures do, offered to screen readers as actions on the picture.
+  const readerActions: AccessibilityActionInfo[] = [
+    { name: 'nextWork', label: '下一位' },
+    { name: 'previousWork', label: '上一位' },
+    ...(canStepPhoto(work, owner, photoIndex, 1) ? [{ name: 'nextPhoto', label: '下一张照片' }] : []),
+    ...(canStepPhoto(work, owner, photoIndex, -1) ? [{ name: 'previousPhoto', label: '上一张照片' }] : []),
+    { name: 'workActions', label: '作品操作' },
+  ];
+  const onReaderAction = (e: AccessibilityActionEvent) => {
+    const action = e.nativeEvent.actionName;
+    if (action === 'nextWork') motion.swipeWork(-1);
+    else if (action === 'previousWork') motion.swipeWork(1);
+    else if (action === 'nextPhoto') motion.stepPhoto(1);
+    else if (action === 'previousPhoto') motion.stepPhoto(-1);
+    else if (action === 'workActions') openWorkActions();
+  };
   const onPanelLayout = useRef((e: LayoutChangeEvent) => region('panel')(e.nativeEvent.layout)).current;
 
   // ---- what the card shows ----
@@ -255,6 +281,10 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
         <Animated.View
           testID="feed-picture"
+          accessible
+          accessibilityLabel={`${owner.nickname} 的作品`}
+          accessibilityActions={readerActions}
+          onAccessibilityAction={onReaderAction}
           style={[
             StyleSheet.absoluteFill,
             { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
