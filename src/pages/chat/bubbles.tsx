@@ -4,7 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { bubbleKind } from './chat_logic';
-import { useTapOrDoubleTap } from './double_tap';
+import { iceArrowAction, useTapOrDoubleTap } from './double_tap';
 import { BrokenImageIcon, ErrorIcon, EyeIcon, ImageIcon, PlayIcon } from './icons';
 import { VoicePlayIcon } from './voice_play_icon';
 import type { ChatMessage, UserProfile } from '../../models/models';
@@ -104,6 +104,7 @@ function PeerAvatar({ peer, actions }: { peer: UserProfile | undefined; actions:
       testID="bubble-peer-avatar"
       accessibilityRole="button"
       accessibilityLabel={`${peer?.nickname || '对方'}的头像`}
+      {...iceArrowAction(actions.launchIce)}
       onPress={onPress}
     >
       <GradientAvatar avatarIndex={peer?.avatarIndex ?? 0} avatarPath={peer?.avatarPath} size={36} />
