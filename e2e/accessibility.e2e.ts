@@ -69,6 +69,19 @@ async function faults(page: Page, screen: string, wanted: Expectation): Promise<
   return found;
 }
 
+/** A 600 × 600 PNG drawn by the page's own canvas, for the browser's file picker. */
+async function pngFromCanvas(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#C9A7FF';
+    g.fillRect(0, 0, 600, 600);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 /** Taps a target that pushes a page, and waits until `shown` is on screen. */
 async function openBy(target: Locator, shown: Locator): Promise<void> {
   await tap(target);
@@ -162,6 +175,17 @@ describe('the screens as a screen reader meets them', () => {
       await check('user-profile');
       await openBy(page.getByTestId('profile-message'), page.getByTestId('chat-title'));
       await check('chat');
+      await tap(page.getByTestId('chat-more'));
+      await page.getByTestId('chat_media_panel').waitFor();
+      await check('chat-media-panel');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page.getByLabel('相册', { exact: true }));
+      await (await chooser).setFiles({ name: 'album.png', mimeType: 'image/png', buffer: await pngFromCanvas(page) });
+      await page.getByTestId('album-grid').waitFor();
+      await tap(page.getByTestId(/^album-item-/).first());
+      await check('album-picker', { heading: '手机相册', checked: ['照片 1'] });
+      await tap(page.getByTestId('album-cancel'));
+      await page.getByTestId('album-grid').waitFor({ state: 'detached' });
       await openBy(page.getByTestId('chat-settings'), page.getByTestId('chat-settings-page'));
       await check('chat-settings', { heading: '聊天设置' });
       for (let i = 0; i < 5; i++) await goBack(page);
@@ -177,10 +201,19 @@ describe('the screens as a screen reader meets them', () => {
       await tap(page.getByTestId('tab-2'));
       await page.getByText('共 2 位好友').waitFor();
       await check('contacts');
+      await openBy(page.getByTestId('new-fans-card'), page.getByTestId('new-fans-page'));
+      await check('new-fans', { heading: '新关注我' });
+      await goBack(page);
 
       // ── the profile and the pages it opens ──
       await toProfile();
       await check('profile');
+      await openBy(profileTab.getByTestId('stat-关注'), page.getByTestId('contacts-page'));
+      await check('contacts-following', { heading: '通讯录' });
+      await goBack(page);
+      await openBy(profileTab.getByTestId('stat-被打分'), page.getByTestId('rater-u2'));
+      await check('ratings-on-me', { heading: '被打分' });
+      await goBack(page);
       await openBy(profileTab.getByText('我的钱包'), page.getByTestId('wallet-recharge'));
       await check('wallet', { heading: '我的钱包' });
       await tap(page.getByTestId('wallet-withdraw'));
@@ -220,19 +253,35 @@ describe('the screens as a screen reader meets them', () => {
       await tap(page.getByTestId('upload-add-photo'));
       await page.getByTestId('upload-source-sheet').waitFor();
       await check('sheet-upload-source', { barrier: 'named' });
-      await tapBackdrop(page);
+      const library = page.waitForEvent('filechooser');
+      await tap(page.getByTestId('upload-source-gallery'));
+      await (await library).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: await pngFromCanvas(page) });
+      await page.getByText('选择照片').waitFor({ timeout: 10000 });
+      await tap(page.locator('[data-testid^="gallery-cell-"]').first());
+      await check('gallery-picker', { heading: '选择照片', checked: ['照片 1'] });
+      await goBack(page);
       await goBack(page);
 
       await openBy(profileTab.getByTestId('profile-header'), page.getByTestId('edit-nickname'));
       await tap(page.getByTestId('edit-gender-男'));
       await tap(page.getByTestId('edit-gradient-2'));
       await check('edit-profile', { heading: '编辑资料', checked: ['男', '渐变头像 3'] });
+      await openBy(page.getByTestId('edit-change-phone'), page.getByTestId('change-next'));
+      await check('change-phone', { heading: '更换手机号' });
+      await goBack(page);
       await goBack(page);
 
       await openBy(profileTab.getByTestId('profile-settings'), page.getByTestId('settings-privacy'));
       await check('settings', { heading: '设置' });
       await openBy(page.getByTestId('settings-privacy'), page.getByRole('switch'));
       await check('privacy', { heading: '隐私设置' });
+      await goBack(page);
+      await openBy(page.getByTestId('settings-password'), page.getByTestId('password-submit'));
+      await check('password', { heading: '设置密码' });
+      await goBack(page);
+      await openBy(page.getByTestId('settings-real-name'), page.getByTestId('real-name-submit'));
+      await tap(page.getByTestId('real-name-front'));
+      await check('real-name', { heading: '实名认证' });
       await goBack(page);
       await tap(page.getByTestId('settings-logout'));
       await page.getByText('确定要退出当前账号吗？').waitFor();

@@ -118,8 +118,8 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
   };
 
   const cell = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
-  const renderItem: ListRenderItem<LibraryAsset> = ({ item }) => (
-    <AlbumCell item={item} size={cell} order={selected.indexOf(item.id)} onPress={toggle} />
+  const renderItem: ListRenderItem<LibraryAsset> = ({ item, index }) => (
+    <AlbumCell item={item} position={index + 1} size={cell} order={selected.indexOf(item.id)} onPress={toggle} />
   );
   const n = selected.length;
   const active = n > 0 && !sending;
@@ -185,11 +185,14 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
 
 function AlbumCell({
   item,
+  position,
   size,
   order,
   onPress,
 }: {
   item: LibraryAsset;
+  /** Where it stands in the grid, from 1: what a screen reader calls it. */
+  position: number;
   size: number;
   order: number;
   onPress(item: LibraryAsset): void;
@@ -199,6 +202,9 @@ function AlbumCell({
     <Pressable
       testID={`album-item-${item.id}`}
       {...checkedControl('checkbox', picked)}
+      accessibilityLabel={
+        item.kind === 'video' ? `视频 ${position}，${formatDuration(item.durationMs)}` : `照片 ${position}`
+      }
       onPress={() => onPress(item)}
       style={[styles.cell, { width: size, height: size }]}
     >

@@ -40,12 +40,15 @@ export function AssetThumbnail({ asset }: { asset: LibraryAsset }) {
 
 const Cell = memo(function Cell({
   asset,
+  position,
   side,
   ticked,
   veiled,
   onTap,
 }: {
   asset: LibraryAsset;
+  /** Where it stands in the grid, from 1: what a screen reader calls it. */
+  position: number;
   side: number;
   ticked: boolean;
   veiled: boolean;
@@ -55,6 +58,7 @@ const Cell = memo(function Cell({
     <Pressable
       testID={`gallery-cell-${asset.id}`}
       {...checkedControl('checkbox', ticked)}
+      accessibilityLabel={`照片 ${position}`}
       onPress={() => onTap(asset.id)}
       style={[styles.cell, { width: side, height: side }]}
     >
@@ -105,9 +109,10 @@ export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps
         initialNumToRender={24}
         windowSize={5}
         extraData={selected}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Cell
             asset={item}
+            position={index + 1}
             side={side}
             ticked={selected.has(item.id)}
             veiled={atLimit && !selected.has(item.id)}
