@@ -17,6 +17,7 @@ import { MockBackend } from './services/mock_backend';
 import { NotificationService } from './services/notification_service';
 import { useBackend } from './services/use_backend';
 import { colors } from './theme';
+import { BeneathOverlays } from './widgets/beneath_overlays';
 import { installDateDialog } from './widgets/date_dialog';
 import { ReportingErrorBoundary } from './widgets/error_boundary';
 import { GestureRoot } from './widgets/gesture_root';
@@ -227,9 +228,11 @@ export function TolvaneApp() {
     <GestureRoot style={styles.fill}>
       {/* Known insets from the start, so the first frame is not blank while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ReportingErrorBoundary>
-          <AppFrame />
-        </ReportingErrorBoundary>
+        <BeneathOverlays>
+          <ReportingErrorBoundary>
+            <AppFrame />
+          </ReportingErrorBoundary>
+        </BeneathOverlays>
         <OverlayHost />
       </SafeAreaProvider>
     </GestureRoot>

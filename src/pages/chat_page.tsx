@@ -30,7 +30,7 @@ import { useAction } from '../widgets/use_action';
 import type { BubbleActions } from './chat/bubbles';
 import { checkIncomingGiftEffect, openGiftSheet } from './chat/chat_gifts';
 import { ruleBanner, transcriptPosition } from './chat/chat_logic';
-import { useTapOrDoubleTap } from './chat/double_tap';
+import { iceArrowAction, useTapOrDoubleTap } from './chat/double_tap';
 import { FrozenAvatarOverlay, IceArrowLayer, useIceArrow } from './chat/ice_arrow';
 import { MoreIcon } from './chat/icons';
 import { InputBar } from './chat/input_bar';
@@ -217,7 +217,13 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => closePage()} style={styles.back}>
           <BackIcon size={24} color={topBarStyle.iconColor} />
         </Pressable>
-        <Pressable testID="chat-title" accessibilityRole="header" onPress={onTitlePress} style={styles.title}>
+        <Pressable
+          testID="chat-title"
+          accessibilityRole="header"
+          {...iceArrowAction(() => void ice.launchIceArrow())}
+          onPress={onTitlePress}
+          style={styles.title}
+        >
           <View ref={avatarRef} collapsable={false}>
             {ice.frozen ? (
               <FrozenAvatarOverlay freeze={ice.freeze} size={26}>

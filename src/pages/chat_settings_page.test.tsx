@@ -58,7 +58,10 @@ describe('the remark', () => {
   it('stays as it was when the dialog is cancelled or closed beside it', async () => {
     store.setRemark('u2', '老同学');
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
-    for (const close of [() => screen.getByText('取消'), () => screen.getByTestId('overlay-barrier')]) {
+    for (const close of [
+      () => screen.getByText('取消'),
+      () => screen.getByTestId('overlay-barrier', { includeHiddenElements: true }),
+    ]) {
       await tap(screen.getByTestId('row-remark'));
       fireEvent.changeText(screen.getByTestId('remark-input'), '别的');
       await tap(close());

@@ -149,6 +149,7 @@ export function ChatSettingsPage({ peerId }: PageProps<'ChatSettingsPage'>) {
             trailing={
               <Switch
                 testID="switch-mute"
+                accessibilityLabel="消息免打扰"
                 value={store.isMuted(peerId)}
                 onValueChange={(on) => store.setMuted(peerId, on)}
                 {...switchColors}
@@ -161,6 +162,7 @@ export function ChatSettingsPage({ peerId }: PageProps<'ChatSettingsPage'>) {
             trailing={
               <Switch
                 testID="switch-pin"
+                accessibilityLabel="置顶聊天"
                 value={store.isPinned(peerId)}
                 onValueChange={(on) => store.setPinned(peerId, on)}
                 {...switchColors}

@@ -69,7 +69,9 @@ export function ContactsTab() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="contacts-tab">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title}>通讯录</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            通讯录
+          </Text>
           <Text style={styles.count}>{`共 ${mutual.length} 位好友`}</Text>
         </View>
         <Pressable
@@ -93,7 +95,7 @@ export function ContactsTab() {
           <>
             <Pressable
               testID="contacts-search-box"
-              accessibilityRole="search"
+              accessibilityRole="button"
               onPress={openSearch}
               style={styles.search}
             >

@@ -347,7 +347,12 @@ export function LoginPage() {
           <LinkText label="立即注册" onTap={() => void openPage('RegisterPage')} testID="login-register" />
         </View>
 
-        <Pressable style={styles.agreement} onPress={() => showAgreementDialog('用户协议')} testID="login-agreement">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.agreement}
+          onPress={() => showAgreementDialog('用户协议')}
+          testID="login-agreement"
+        >
           <Text style={styles.agreementText}>
             登录即代表同意
             <Text style={styles.agreementLink}>《用户协议》</Text>和

@@ -184,7 +184,7 @@ describe('swipe to delete', () => {
     advance(250);
 
     swipeLeft('u3', -0.45 * WIDTH);
-    await pressAndSettle(screen.getByTestId('overlay-barrier'));
+    await pressAndSettle(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     advance(650);
     expect(store.conversations.map((c) => c.peerId)).toEqual(['u2', 'u3']);
     expect(screen.queryByText('已删除')).toBeNull();

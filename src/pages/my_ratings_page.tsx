@@ -53,6 +53,7 @@ function RatingCard({
       </View>
       <Pressable
         testID={`rated-${row.workId}-owner`}
+        accessibilityRole="button"
         style={styles.main}
         onPress={() => {
           if (owner) void openPage('UserProfilePage', { userId: owner.id });
@@ -68,7 +69,12 @@ function RatingCard({
           </Text>
         </View>
       </Pressable>
-      <Pressable testID={`rated-${row.workId}-score`} accessibilityRole="button" onPress={onChange}>
+      <Pressable
+        testID={`rated-${row.workId}-score`}
+        accessibilityRole="button"
+        accessibilityLabel={`修改评分，当前 ${row.score} 分`}
+        onPress={onChange}
+      >
         <GradientBadge gradient={brandGradient}>
           <StarIcon size={13} color={colors.white} />
           <Text style={styles.score}>{row.score}</Text>

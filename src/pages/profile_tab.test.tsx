@@ -336,7 +336,7 @@ describe('signing out', () => {
 
   it('a tap beside the dialog keeps the user signed in', async () => {
     await askToSignOut();
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await settle(300);
     expect(screen.queryByText('确定要退出登录吗？')).toBeNull();
     expect(store.currentUser?.id).toBe('u1');

@@ -32,6 +32,8 @@ function RaterCard({ rater, score }: { rater: UserProfile; score: number }) {
   return (
     <Pressable
       testID={`rater-${rater.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${rater.nickname}，${score} 分`}
       android_ripple={{ color: colors.hairline }}
       onPress={() => void openPage('UserProfilePage', { userId: rater.id })}
       style={styles.card}

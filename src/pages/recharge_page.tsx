@@ -14,6 +14,7 @@ import { useAction } from '../widgets/use_action';
 import { CoinGradient } from './wallet/cards';
 import { ChoiceMark, WalletIcon, WeChatIcon } from './wallet/icons';
 import { MAX_RECHARGE_YUAN, MIN_RECHARGE_YUAN, RECHARGE_PRESETS, payAmount } from './wallet/money';
+import { checkedControl } from '../widgets/a11y';
 
 export const PAYMENT_MS = 1600;
 
@@ -124,8 +125,7 @@ export function RechargePage() {
             <Pressable
               key={m.key}
               testID={`recharge-method-${m.key}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              {...checkedControl('radio', on)}
               onPress={() => setMethod(m.key)}
               style={[styles.method, on ? styles.methodOn : styles.methodOff, i > 0 && { marginTop: 10 }]}
             >

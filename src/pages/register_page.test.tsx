@@ -88,6 +88,9 @@ it('sends trimmed fields, 女 and no birthday by default; a failure keeps the fo
   expect(screen.getByText('注 册')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('gender-保密'));
+  // the segments are radios that say which one is chosen
+  expect(screen.getByRole('radio', { name: '保密' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '女' })).not.toBeChecked();
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
   expect(register).toHaveBeenLastCalledWith(expect.objectContaining({ gender: '保密' }));
 });
@@ -129,8 +132,8 @@ it('registers from the login page, welcomes the user and returns to the tab fram
 
   expect(b.currentUser?.nickname).toBe('新人');
   expect(screen.getByText('欢迎加入岚序，快去认识新朋友吧！')).toBeOnTheScreen();
-  // A tap beside the dialog does not close it.
-  fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+  // A tap beside the dialog does not close it (the backdrop is no stop for a screen reader).
+  fireEvent.press(screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true })[0]);
   expect(screen.getByText('注册成功')).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(screen.getByText('开始使用')));

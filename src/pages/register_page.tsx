@@ -11,6 +11,7 @@ import { MockBackend } from '../services/mock_backend';
 import { argb, colors, topBarStyle } from '../theme';
 import { CheckIcon, CloseIcon, ShellIcon } from './shell_icons';
 import { CodeField, LinkText, errorMessage, showAgreementDialog, useCodeForm } from './sign_in_shared';
+import { checkedControl } from '../widgets/a11y';
 import { IOSField, PrimaryButton } from '../widgets/common';
 import { EASE_OUT_CUBIC, useEasedValue } from '../widgets/eased_value';
 import { IconButton } from '../widgets/icon_button';
@@ -116,7 +117,9 @@ export function RegisterPage() {
         <IconButton testID="register-close" label="关闭" onTap={close} style={styles.closeButton}>
           <CloseIcon size={24} color={topBarStyle.iconColor} />
         </IconButton>
-        <Text style={[topBarStyle.title, styles.title]}>注册</Text>
+        <Text accessibilityRole="header" style={[topBarStyle.title, styles.title]}>
+          注册
+        </Text>
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -144,7 +147,13 @@ export function RegisterPage() {
         <GenderSegments value={gender} onChange={setGender} />
 
         <Text style={styles.caption}>生日</Text>
-        <Pressable style={styles.birthdayRow} onPress={() => void _pickBirthday()} testID="register-birthday">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={birthday ? `生日 ${birthday}` : undefined}
+          style={styles.birthdayRow}
+          onPress={() => void _pickBirthday()}
+          testID="register-birthday"
+        >
           <ShellIcon name="cake" size={20} color={colors.primary} />
           <Text style={[styles.birthdayText, !birthday && styles.birthdayPlaceholder]}>
             {birthday ?? '选择你的生日（选填）'}
@@ -153,8 +162,8 @@ export function RegisterPage() {
 
         <View style={styles.agreementRow}>
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            {...checkedControl('checkbox', agreed)}
+            accessibilityLabel="同意《注册用户协议》"
             hitSlop={10}
             onPress={() => setAgreed((v) => !v)}
             style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
@@ -162,7 +171,11 @@ export function RegisterPage() {
           >
             {agreed ? <CheckIcon size={14} color={colors.white} /> : null}
           </Pressable>
-          <Pressable onPress={() => showAgreementDialog('注册用户协议')} testID="register-agreement">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => showAgreementDialog('注册用户协议')}
+            testID="register-agreement"
+          >
             <Text style={styles.agreementText}>
               我已阅读并同意<Text style={styles.agreementLink}>《注册用户协议》</Text>
             </Text>
@@ -204,8 +217,7 @@ function GenderSegments({ value, onChange }: { value: string; onChange: (gender:
       {GENDERS.map((g, i) => (
         <Pressable
           key={g}
-          accessibilityRole="radio"
-          accessibilityState={{ selected: i === selected }}
+          {...checkedControl('radio', i === selected)}
           onPress={() => onChange(g)}
           style={styles.segment}
           testID={`gender-${g}`}

@@ -64,6 +64,7 @@ export function SearchPage() {
             <SearchIcon size={17} color={colors.secondary} />
             <TextInput
               testID="search-input"
+              accessibilityLabel="搜索作品标题、标签或用户昵称"
               autoFocus
               value={query}
               onChangeText={onQueryChanged}

@@ -123,7 +123,12 @@ export function WorkDetailPage({ workId, ownerId }: PageProps<'WorkDetailPage'>)
       <View style={[styles.barArea, { paddingTop: insets.top }]}>
         <View style={topBarStyle.bar}>
           <BackButton testID="detail-back" style={styles.barButton} />
-          <Text testID="detail-bar-title" style={[topBarStyle.title, styles.barTitle]} numberOfLines={1}>
+          <Text
+            testID="detail-bar-title"
+            accessibilityRole="header"
+            style={[topBarStyle.title, styles.barTitle]}
+            numberOfLines={1}
+          >
             {detailTitle(work)}
           </Text>
           {isOwner ? (

@@ -198,6 +198,7 @@ export function openCommentSheet(workId: string): void {
     heightFraction: COMMENT_SHEET_HEIGHT,
     // the list scrolls; only the header pulls the sheet down
     drag: 'zone',
+    ownClose: true,
   });
 }
 

@@ -25,7 +25,12 @@ export function CommentTile({ comment, liked, onReply, onLike, onAuthor }: Comme
       </Pressable>
       <View style={styles.column}>
         <View style={styles.row}>
-          <Pressable style={styles.nameBox} onPress={() => onAuthor(comment)} testID="comment-author">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.nameBox}
+            onPress={() => onAuthor(comment)}
+            testID="comment-author"
+          >
             <Text style={styles.name} numberOfLines={1}>
               {comment.fromNickname}
             </Text>
@@ -49,6 +54,7 @@ export function CommentTile({ comment, liked, onReply, onLike, onAuthor }: Comme
           <Pressable
             testID="comment-like"
             accessibilityRole="button"
+            accessibilityLabel={`点赞 ${comment.likes}`}
             accessibilityState={{ selected: liked }}
             hitSlop={8}
             style={styles.action}

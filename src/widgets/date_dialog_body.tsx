@@ -34,6 +34,7 @@ function DateDialogBody({ initial, first, last, close }: BodyProps) {
       <input
         type="date"
         data-testid="date-picker-input"
+        aria-label="选择日期"
         value={value}
         min={first}
         max={last}

@@ -88,7 +88,7 @@ describe('dialogs', () => {
     act(() => {
       result = showConfirm({ title: '退出登录？', confirmText: '退出' });
     });
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBe(false);
   });
 
@@ -129,13 +129,13 @@ describe('dialogs', () => {
     act(() => {
       result = showDialog({ title: '验证', dismissible: () => !locked });
     });
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     act(() => {
       onBack?.(backPress());
     });
     expect(screen.getByText('验证')).toBeOnTheScreen();
     locked = false;
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('验证')).toBeNull();
   });

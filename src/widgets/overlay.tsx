@@ -39,6 +39,8 @@ interface SheetEntry {
   id: number;
   routeKey: string | undefined;
   dismissible: boolean;
+  /** The sheet draws a close of its own, so its backdrop needs no name for screen readers. */
+  ownClose: boolean;
   layout: SheetLayout;
   closing: boolean;
   render: SheetRender;
@@ -243,6 +245,11 @@ export interface BottomSheetOptions extends SheetLayout {
   onClose?: () => void;
   /** Whether a tap on the backdrop, a drag down or the back button closes it. */
   dismissible?: boolean;
+  /**
+   * Whether the sheet draws a close or "取消" of its own. Without one, screen readers are
+   * offered the backdrop as the sheet's "关闭" button; with one the backdrop stays out of their way.
+   */
+  ownClose?: boolean;
 }
 
 /**
@@ -251,7 +258,7 @@ export interface BottomSheetOptions extends SheetLayout {
  */
 export function showBottomSheet(
   render: SheetRender,
-  { onClose, dismissible = true, ...layout }: BottomSheetOptions = {},
+  { onClose, dismissible = true, ownClose = false, ...layout }: BottomSheetOptions = {},
 ): { close: () => void } {
   const id = nextId++;
   let closing = false;
@@ -277,6 +284,7 @@ export function showBottomSheet(
     id,
     routeKey: currentRouteKey(),
     dismissible,
+    ownClose,
     layout,
     closing: false,
     render,
@@ -346,6 +354,14 @@ const currentHost = () => host;
 export function OverlayHost() {
   const frames = useSyncExternalStore(subscribeHost, currentHost, currentHost);
   return frames ? <frames.Frames /> : null;
+}
+
+/** Whether a dialog or sheet is on screen over the page on top. */
+export function useOverlayOpen(): boolean {
+  const frames = useSyncExternalStore(subscribeHost, currentHost, currentHost);
+  const { entries } = useSyncExternalStore(subscribe, getState, getState);
+  const routeKey = useSyncExternalStore(subscribeRoute, currentRouteKey, currentRouteKey);
+  return frames !== undefined && entries.some((e) => isShownOn(e, routeKey));
 }
 
 function DialogBody({ options, close }: { options: DialogOptions<unknown>; close: (value?: unknown) => void }) {

@@ -6,6 +6,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, dialogStyle, snackBarStyle } from '../theme';
+import { backdropOutOfReach, hiddenFromReader } from './a11y';
 import {
   adoptOverlayHost,
   canDismiss,
@@ -28,6 +29,8 @@ export function OverlayFrames() {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
   const hasEntries = entries.some((e) => isShownOn(e, routeKey));
+  // Only the topmost dialog or sheet is open to screen readers; the ones it covers are not.
+  const top = entries.filter((e) => isShownOn(e, routeKey)).pop();
   useEffect(() => {
     if (!hasEntries) return;
     // Registered after the navigator's own handler, so it is asked first.
@@ -36,13 +39,14 @@ export function OverlayFrames() {
   }, [hasEntries]);
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="overlay-layer" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map((e) => (
         // Kept mounted while covered, so a sheet keeps its state under a page opened from it.
         <View
           key={e.id}
           pointerEvents="box-none"
           style={[StyleSheet.absoluteFill, !isShownOn(e, routeKey) && styles.covered]}
+          {...hiddenFromReader(e !== top)}
         >
           {e.kind === 'dialog' ? (
             <DialogFrame entry={e} />
@@ -50,6 +54,7 @@ export function OverlayFrames() {
             <SheetFrame
               closing={e.closing}
               dismissible={e.dismissible}
+              ownClose={e.ownClose}
               layout={e.layout}
               topInset={insets.top}
               bottomInset={insets.bottom}
@@ -81,6 +86,7 @@ function SnackBar({ snack, bottomInset }: { snack: Snack; bottomInset: number })
         <Text style={[snackBarStyle.text, styles.snackText]}>{snack.text}</Text>
         {snack.actionLabel ? (
           <Pressable
+            accessibilityRole="button"
             hitSlop={8}
             onPress={() => {
               dismissSnack(snack.id);
@@ -109,10 +115,12 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: anim }]}>
+        {/* every dialog brings its own buttons, so the backdrop is no stop for a screen reader */}
         <Pressable
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
           onPress={() => canDismiss(entry) && entry.close()}
+          {...backdropOutOfReach}
         />
       </Animated.View>
       {entry.bare ? (

@@ -55,7 +55,7 @@ export function PageBar({
     <View style={[styles.wrap, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
         {back ? <BackButton testID="page-back" onBack={onBack} /> : null}
-        <Text style={[topBarStyle.title, back && styles.title]} numberOfLines={1}>
+        <Text accessibilityRole="header" style={[topBarStyle.title, back && styles.title]} numberOfLines={1}>
           {title}
         </Text>
         {action ? (

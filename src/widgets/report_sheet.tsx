@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlainTextInput } from './common';
 import { colors, filledButtonStyle } from '../theme';
+import { checkedControl } from './a11y';
 import { showToast } from './overlay';
 import {
   NOTE_MAX_LENGTH,
@@ -62,8 +63,7 @@ export function ReportSheet({ workId, sheet }: ReportSheetProps) {
         <Pressable
           key={r}
           testID={'report-reason-' + r}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: r === reason }}
+          {...checkedControl('radio', r === reason)}
           style={styles.reason}
           onPress={() => setReason(r)}
         >

@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 
 import type { UserProfile } from '../models/models';
 import { platform } from '../platform';
-import { showBottomSheet, showSnackBar, showToast } from './overlay';
+import { showBottomSheet, showSnackBar, showToast, type BottomSheetOptions } from './overlay';
 import { NO_WECHAT_MS, NO_WECHAT_TEXT, WECHAT_URL, buildShareCommand, shareFriends, sharedToText } from './share_logic';
-import type { SheetLayout } from './sheet_frame';
 import type { ShareTarget } from './sheets';
 import { MockBackend } from '../services/mock_backend';
 
@@ -17,12 +16,14 @@ export interface OpenSheet {
 }
 
 /** How both share sheets sit: rounded, pulled down by their drag zone only. */
-export const SHARE_SHEET_LAYOUT: SheetLayout = { radius: 16, drag: 'zone' };
+export const SHARE_SHEET_LAYOUT: SheetOptions = { radius: 16, drag: 'zone' };
+
+export type SheetOptions = Omit<BottomSheetOptions, 'onClose'>;
 
 /** Opens a bottom sheet drawn for its own handle; completes when the sheet has gone. */
-export function openSheetUntilClosed(render: (sheet: OpenSheet) => ReactNode, layout: SheetLayout): Promise<void> {
+export function openSheetUntilClosed(render: (sheet: OpenSheet) => ReactNode, options: SheetOptions): Promise<void> {
   return new Promise((resolve) => {
-    showBottomSheet((close, isOpen) => render({ close, isOpen }), { ...layout, onClose: resolve });
+    showBottomSheet((close, isOpen) => render({ close, isOpen }), { ...options, onClose: resolve });
   });
 }
 

@@ -80,7 +80,7 @@ describe('sharing to WeChat', () => {
     fireEvent.press(screen.getByTestId('share-wechat'));
     await flush();
     advance(300);
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await flush();
     expect(screen.queryByText('口令已复制')).toBeNull();
     expect(f.env.urlOpener.opened).toEqual([]);

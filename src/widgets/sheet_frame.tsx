@@ -26,6 +26,7 @@ import {
 
 import { platform } from '../platform';
 import { bottomSheetStyle } from '../theme';
+import { backdropOutOfReach } from './a11y';
 import { sheetBox, shouldDragClose } from './sheet_layout';
 
 export const SHEET_MS = 250;
@@ -47,6 +48,8 @@ export interface SheetLayout {
 export interface SheetFrameProps {
   closing: boolean;
   dismissible: boolean;
+  /** The sheet has a close of its own; without one the backdrop is its "关闭" for screen readers. */
+  ownClose: boolean;
   layout: SheetLayout;
   topInset: number;
   bottomInset: number;
@@ -87,6 +90,7 @@ export function SheetDragZone({
 export function SheetFrame({
   closing,
   dismissible,
+  ownClose,
   layout,
   topInset,
   bottomInset,
@@ -173,7 +177,14 @@ export function SheetFrame({
       onLayout={(ev) => setAreaHeight(ev.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable testID="overlay-barrier" style={StyleSheet.absoluteFill} onPress={() => dismissible && close()} />
+        <Pressable
+          testID="overlay-barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={() => dismissible && close()}
+          {...(dismissible && !ownClose
+            ? { accessibilityRole: 'button', accessibilityLabel: '关闭' }
+            : backdropOutOfReach)}
+        />
       </Animated.View>
       <Animated.View
         testID="sheet-frame"

@@ -93,7 +93,10 @@ function ActionItem({ icon, title, subtitle, onTap }: ShareEntryProps) {
 
 /** Opens the actions of a work; completes when the sheet has closed. */
 export function openWorkActionsSheet(target: WorkActionsTarget): Promise<void> {
-  return openSheetUntilClosed((sheet) => <WorkActionsSheet target={target} sheet={sheet} />, SHARE_SHEET_LAYOUT);
+  return openSheetUntilClosed((sheet) => <WorkActionsSheet target={target} sheet={sheet} />, {
+    ...SHARE_SHEET_LAYOUT,
+    ownClose: true,
+  });
 }
 
 registerSheet('workActions', openWorkActionsSheet);

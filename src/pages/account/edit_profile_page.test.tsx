@@ -28,8 +28,11 @@ it('opens with the signed-in user, 保密 for a missing gender', async () => {
   expect(screen.getByTestId('edit-nickname').props.value).toBe('小鹿');
   expect(screen.getByTestId('edit-bio').props.value).toBe('爱笑的人运气不会太差 ✨');
   expect(screen.getByText('1999-03-12')).toBeOnTheScreen();
-  expect(screen.getByTestId('edit-gender-保密')).toBeSelected();
-  expect(screen.getByTestId('edit-gradient-0')).toBeSelected();
+  expect(screen.getByTestId('edit-gender-保密')).toBeChecked();
+  expect(screen.getByTestId('edit-gradient-0')).toBeChecked();
+  // the swatches are radios a screen reader can tell apart
+  expect(screen.getByRole('radio', { name: '渐变头像 1' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '渐变头像 2' })).not.toBeChecked();
 });
 
 describe('saving', () => {
@@ -179,7 +182,7 @@ describe('avatar', () => {
     await open({ avatarPath: 'https://cdn.example.com/me.jpg' });
     const update = jest.spyOn(b, 'updateProfile');
     fireEvent.press(screen.getByTestId('edit-gradient-3'));
-    expect(screen.getByTestId('edit-gradient-3')).toBeSelected();
+    expect(screen.getByTestId('edit-gradient-3')).toBeChecked();
     await tap('edit-submit');
     expect(update).toHaveBeenLastCalledWith(
       expect.objectContaining({ avatarIndex: 3, avatarPath: 'https://cdn.example.com/me.jpg' }),

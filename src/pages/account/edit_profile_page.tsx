@@ -15,6 +15,7 @@ import type { PickedMedia } from '../../platform/media_picker/types';
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
+import { checkedControl } from '../../widgets/a11y';
 import { ChevronRightIcon, GradientAvatar, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
 import { useAction } from '../../widgets/use_action';
@@ -165,8 +166,8 @@ export function EditProfilePage() {
             {Array.from({ length: 8 }, (_, i) => (
               <Pressable
                 key={i}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: i === avatarIndex }}
+                {...checkedControl('radio', i === avatarIndex)}
+                accessibilityLabel={`渐变头像 ${i + 1}`}
                 onPress={() => setAvatarIndex(i)}
                 style={[styles.swatch, i === avatarIndex && styles.swatchOn]}
                 testID={`edit-gradient-${i}`}
@@ -184,8 +185,7 @@ export function EditProfilePage() {
               {GENDERS.map((g) => (
                 <Pressable
                   key={g}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: g === gender }}
+                  {...checkedControl('radio', g === gender)}
                   onPress={() => setGender(g)}
                   style={[styles.pill, g === gender ? styles.pillOn : styles.pillOff]}
                   testID={`edit-gender-${g}`}

@@ -67,7 +67,13 @@ function SwitchRow({
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
-      <Switch testID="privacy-public-scores" value={value} onValueChange={onChange} {...switchColors} />
+      <Switch
+        testID="privacy-public-scores"
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
+        {...switchColors}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { AccountPageFrame } from './page_frame';
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
+import { checkedControl } from '../../widgets/a11y';
 import { IOSField, PrimaryButton } from '../../widgets/common';
 import { useEasedValue } from '../../widgets/eased_value';
 import { showToast } from '../../widgets/overlay';
@@ -138,8 +139,7 @@ function UploadCell({
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.primary] });
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: uploaded }}
+      {...checkedControl('checkbox', uploaded)}
       onPress={onTap}
       style={[!wide && styles.cellPress, { height }]}
       testID={testID}

@@ -151,7 +151,7 @@ describe('account deletion', () => {
     expect(b.deleteAccount).toHaveBeenCalledWith('12');
 
     // Neither a tap beside it, 取消 nor a second 确认注销 does anything meanwhile.
-    fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+    fireEvent.press(screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true })[0]);
     await tap('delete-cancel');
     await tap('delete-confirm');
     expect(screen.getByText('验证身份')).toBeOnTheScreen();
@@ -164,7 +164,7 @@ describe('account deletion', () => {
     expect(b.currentUser?.id).toBe('u1');
 
     // Free again: a tap beside it closes it.
-    fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+    fireEvent.press(screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true })[0]);
     expect(screen.queryByText('验证身份')).toBeNull();
   });
 

@@ -22,6 +22,7 @@ import { platform } from '../../platform';
 import { PlatformImage } from '../../platform/image';
 import type { LibraryAsset } from '../../platform/media_library/types';
 import { argb, colors, topBarStyle } from '../../theme';
+import { checkedControl } from '../../widgets/a11y';
 import { showToast } from '../../widgets/overlay';
 import { useAction, type Shown } from '../../widgets/use_action';
 
@@ -114,8 +115,8 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
   };
 
   const cell = Math.floor((width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
-  const renderItem: ListRenderItem<LibraryAsset> = ({ item }) => (
-    <AlbumCell item={item} size={cell} order={selected.indexOf(item.id)} onPress={toggle} />
+  const renderItem: ListRenderItem<LibraryAsset> = ({ item, index }) => (
+    <AlbumCell item={item} position={index + 1} size={cell} order={selected.indexOf(item.id)} onPress={toggle} />
   );
   const n = selected.length;
   const active = n > 0 && !sending.busy;
@@ -123,7 +124,9 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
-        <Text style={topBarStyle.title}>手机相册</Text>
+        <Text accessibilityRole="header" style={topBarStyle.title}>
+          手机相册
+        </Text>
         <Pressable accessibilityRole="button" onPress={close} style={styles.cancel} testID="album-cancel">
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
@@ -179,11 +182,14 @@ export function AlbumPickerPage({ senderKey }: PageProps<'AlbumPickerPage'>) {
 
 function AlbumCell({
   item,
+  position,
   size,
   order,
   onPress,
 }: {
   item: LibraryAsset;
+  /** Where it stands in the grid, from 1: what a screen reader calls it. */
+  position: number;
   size: number;
   order: number;
   onPress(item: LibraryAsset): void;
@@ -192,8 +198,10 @@ function AlbumCell({
   return (
     <Pressable
       testID={`album-item-${item.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: picked }}
+      {...checkedControl('checkbox', picked)}
+      accessibilityLabel={
+        item.kind === 'video' ? `视频 ${position}，${formatDuration(item.durationMs)}` : `照片 ${position}`
+      }
       onPress={() => onPress(item)}
       style={[styles.cell, { width: size, height: size }]}
     >

@@ -4,7 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { bubbleKind } from './chat_logic';
-import { useTapOrDoubleTap } from './double_tap';
+import { iceArrowAction, useTapOrDoubleTap } from './double_tap';
 import { BrokenImageIcon, ErrorIcon, EyeIcon, ImageIcon, PlayIcon } from './icons';
 import { VoicePlayIcon } from './voice_play_icon';
 import type { ChatMessage, UserProfile } from '../../models/models';
@@ -100,7 +100,13 @@ export const Bubble = memo(function Bubble(props: BubbleProps) {
 function PeerAvatar({ peer, actions }: { peer: UserProfile | undefined; actions: BubbleActions }) {
   const onPress = useTapOrDoubleTap(actions.openProfile, actions.launchIce);
   return (
-    <Pressable testID="bubble-peer-avatar" accessibilityRole="imagebutton" onPress={onPress}>
+    <Pressable
+      testID="bubble-peer-avatar"
+      accessibilityRole="button"
+      accessibilityLabel={`${peer?.nickname || '对方'}的头像`}
+      {...iceArrowAction(actions.launchIce)}
+      onPress={onPress}
+    >
       <GradientAvatar avatarIndex={peer?.avatarIndex ?? 0} avatarPath={peer?.avatarPath} size={36} />
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
 
 export const DOUBLE_TAP_MS = 300;
 
@@ -28,4 +29,14 @@ export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: () => void): (
       live.current.onTap();
     }, DOUBLE_TAP_MS);
   }, []);
+}
+
+/** What a double tap on the peer's avatar or name does, offered to screen readers as an action. */
+export function iceArrowAction(launch: () => void) {
+  return {
+    accessibilityActions: [{ name: 'launchIce', label: '发射冰箭' }],
+    onAccessibilityAction: (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'launchIce') launch();
+    },
+  };
 }

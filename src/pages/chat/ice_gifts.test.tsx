@@ -62,6 +62,18 @@ describe('the ice arrow', () => {
     expect(ices('u2')).toHaveLength(1);
   });
 
+  it.each(['chat-title', 'bubble-peer-avatar'])('is offered to screen readers on %s as "发射冰箭"', async (target) => {
+    await openChat('u2');
+    const element = screen.getAllByTestId(target)[0];
+    expect(element.props.accessibilityActions).toEqual([{ name: 'launchIce', label: '发射冰箭' }]);
+    await act(async () => fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName: 'launchIce' } }));
+    await flush();
+    advance(120);
+    await flush();
+    expect(ices('u2')).toHaveLength(1);
+    expect(screen.getByTestId('ice-arrow-flight')).toBeOnTheScreen();
+  });
+
   it('aims at (84, top inset + 28) when the avatar cannot be found', async () => {
     await openChat('u2');
     await doubleTap('chat-title');

@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-nati
 import { Bubble, type BubbleActions } from './bubbles';
 import { timeShown } from './chat_logic';
 import type { ChatMessage, UserProfile } from '../../models/models';
+import { notAReaderStop } from '../../widgets/a11y';
 
 export interface MessageRow {
   key: string;
@@ -73,7 +74,7 @@ export const MessageList = memo(function MessageList({
     [peer, me, playingId, actions],
   );
   return (
-    <Pressable style={styles.fill} onPress={onBackgroundTap} accessible={false} testID="chat-list-area">
+    <Pressable style={styles.fill} onPress={onBackgroundTap} {...notAReaderStop} testID="chat-list-area">
       <FlatList
         testID="chat-message-list"
         style={styles.fill}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TRANSCRIPT_WIDTH } from './chat_logic';
 import { CopyIcon } from './icons';
 import { colors } from '../../theme';
+import { notAReaderStop } from '../../widgets/a11y';
 
 export function VoiceTranscriptCard({
   text,
@@ -20,9 +21,9 @@ export function VoiceTranscriptCard({
   onClose(): void;
 }) {
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" accessible={false}>
+    <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" {...notAReaderStop}>
       <View style={[styles.anchor, { left, top }]} testID="transcript-anchor">
-        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="transcript-card">
+        <Pressable style={styles.card} onPress={() => {}} {...notAReaderStop} testID="transcript-card">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             <Text style={styles.text} selectable>
               {text}

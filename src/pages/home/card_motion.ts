@@ -26,6 +26,15 @@ export function photoPalette(work: Work, owner: UserProfile): readonly number[] 
   return work.photos.length > 0 ? work.photos : [owner.avatarIndex];
 }
 
+/**
+ * Whether the photo `step` away from photo `index` can be shown: a fling never wraps, and a
+ * video-type work never changes its photo, even when it has no video and shows its photos.
+ */
+export function canStepPhoto(work: Work, owner: UserProfile, index: number, step: -1 | 1): boolean {
+  const next = index + step;
+  return work.type !== 'video' && next >= 0 && next < photoPalette(work, owner).length;
+}
+
 export interface CardMotionOptions {
   work: Work;
   owner: UserProfile;
@@ -313,8 +322,23 @@ export function useCardMotion({
     };
   }
 
+  // The same moves as the gestures, for a screen reader's actions on the card.
+  const swipeWork = (d: -1 | 1) => {
+    playSwipe();
+    swipeOut(d);
+  };
+  const stepPhoto = (step: -1 | 1) => {
+    const index = photo.current.index;
+    if (!canStepPhoto(work, owner, index, step)) return;
+    photo.current = { workId: work.id, index: index + step };
+    redraw();
+    playSwipe();
+  };
+
   return {
     gesture,
+    swipeWork,
+    stepPhoto,
     dragY,
     zoom,
     peekDir,

@@ -51,7 +51,13 @@ export function _InfoBlock({
           </Text>
           <Text style={styles.gender}>{genderSign(owner.gender)}</Text>
         </Pressable>
-        <Pressable testID="feed-average" onPress={onAverage} style={styles.average} accessibilityRole="button">
+        <Pressable
+          testID="feed-average"
+          onPress={onAverage}
+          style={styles.average}
+          accessibilityRole="button"
+          accessibilityLabel={`平均分 ${formatScore(owner.averageScore)}`}
+        >
           <StarIcon size={13} color="#FFD60A" />
           <Text style={styles.averageText}>{formatScore(owner.averageScore)}</Text>
         </Pressable>
@@ -83,12 +89,13 @@ export function _InfoBlock({
           onPress={onLike}
           style={styles.action}
           accessibilityRole="button"
+          accessibilityLabel={`点赞 ${work.likes}`}
           accessibilityState={{ selected: liked }}
         >
           <HeartIcon size={24} color={liked ? '#FF3B30' : '#FFFFFF'} filled={liked} />
           <Text style={styles.actionText}>{work.likes}</Text>
         </Pressable>
-        <_PressableIcon testID="feed-comment" onTap={onComment}>
+        <_PressableIcon testID="feed-comment" label={`评论 ${work.comments}`} onTap={onComment}>
           <CommentIcon size={24} color="#FFFFFF" />
           <Text style={styles.actionText}>{work.comments}</Text>
         </_PressableIcon>
@@ -109,10 +116,13 @@ export function _InfoBlock({
 export function PressableIcon({
   onTap,
   children,
+  label,
   testID,
 }: {
   onTap: () => void;
   children: ReactNode;
+  /** What screen readers say, where the content's own text would be a bare figure. */
+  label?: string;
   testID?: string;
 }) {
   const scale = useRef(new Animated.Value(1)).current;
@@ -121,6 +131,7 @@ export function PressableIcon({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPressIn={() => to(0.8)}
       onPressOut={() => to(1)}
       onPress={onTap}

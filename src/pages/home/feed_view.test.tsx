@@ -313,3 +313,80 @@ describe('actions', () => {
     });
   });
 });
+
+describe('screen reader actions on the picture', () => {
+  const picture = () => screen.getByTestId('feed-picture');
+  const offered = () => (picture().props.accessibilityActions as { name: string }[]).map((a) => a.name);
+  const perform = (actionName: string) =>
+    act(() => fireEvent(picture(), 'accessibilityAction', { nativeEvent: { actionName } }));
+  const toThreePhotos = async () => {
+    for (let i = 0; i < 7 && f.store.currentFeedWork!.photos.length !== 3; i++) {
+      await act(async () => f.store.nextInFeed());
+    }
+    expect(f.store.currentFeedWork!.photos.length).toBe(3);
+  };
+
+  it('"下一位" swipes to the next work as the gesture does, with its sound', async () => {
+    const first = await mount();
+    perform('nextWork');
+    expect(f.env.audio.plays('swipe')).toBe(1);
+    advance(300);
+    await flush();
+    expect(f.store.currentFeedWork!.id).not.toBe(first.id);
+  });
+
+  it('"上一位" goes back, and on the first work reloads the feed', async () => {
+    await mount();
+    const refresh = jest.spyOn(f.store, 'refreshFeed');
+    perform('previousWork');
+    advance(300);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    const shown = f.store.currentFeedWork!;
+    perform('nextWork');
+    advance(300);
+    await flush();
+    perform('previousWork');
+    advance(300);
+    await flush();
+    expect(f.store.currentFeedWork!.id).toBe(shown.id);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps through the photos without wrapping, offering only the steps there are', async () => {
+    await mount();
+    await toThreePhotos();
+    expect(offered()).toEqual(['nextWork', 'previousWork', 'nextPhoto', 'workActions']);
+    perform('nextPhoto');
+    expect(screen.getByText('照片 2/3')).toBeOnTheScreen();
+    expect(offered()).toEqual(['nextWork', 'previousWork', 'nextPhoto', 'previousPhoto', 'workActions']);
+    perform('nextPhoto');
+    expect(screen.getByText('照片 3/3')).toBeOnTheScreen();
+    expect(offered()).not.toContain('nextPhoto');
+    perform('nextPhoto');
+    expect(screen.getByText('照片 3/3')).toBeOnTheScreen();
+    perform('previousPhoto');
+    expect(screen.getByText('照片 2/3')).toBeOnTheScreen();
+    await flush();
+    expect(f.env.audio.plays('swipe')).toBe(3);
+  });
+
+  it('offers no photo steps on a video work', async () => {
+    f.store._works.set('v9', new Work({ id: 'v9', ownerId: 'u3', type: 'video', photos: [1, 2, 3] }));
+    f.store._localCurrentId = 'v9';
+    await mount();
+    expect(offered()).toEqual(['nextWork', 'previousWork', 'workActions']);
+    perform('nextPhoto');
+    await flush();
+    expect(f.env.audio.plays('swipe')).toBe(0);
+  });
+
+  it('"作品操作" opens the long press\'s work actions for the work on the card', async () => {
+    const first = await mount();
+    const actions = jest.fn(async () => {});
+    registerSheet('workActions', actions);
+    perform('workActions');
+    expect(actions).toHaveBeenCalledWith(expect.objectContaining({ workId: first.id, ownerId: first.ownerId }));
+    expect(picture().props.accessibilityLabel).toBe(`${ownerName()} 的作品`);
+  });
+});

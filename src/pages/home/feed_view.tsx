@@ -2,11 +2,20 @@
 // no key: when the feed moves on, the same card receives the next work, so the rated badge of
 // the last score stays up over the next work until its timer ends.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isVideoWork, photoPalette, useCardMotion } from './card_motion';
+import { canStepPhoto, isVideoWork, photoPalette, useCardMotion } from './card_motion';
 import { CardSlot, CardViews } from './card_slot';
 import { CARD_SHADE, Shade, _InfoBlock, _PeekWork, _PhotoCounter } from './feed_layers';
 import { _FeedVideoPlayer, _VideoChip, type FeedVideoControls } from './feed_video';
@@ -220,6 +229,23 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
     onLongPress: openWorkActions,
   });
   const { dragY, zoom, peekDir, photoIndex, region } = motion;
+
+  // What only gestures do, offered to screen readers as actions on the picture.
+  const readerActions: AccessibilityActionInfo[] = [
+    { name: 'nextWork', label: '下一位' },
+    { name: 'previousWork', label: '上一位' },
+    ...(canStepPhoto(work, owner, photoIndex, 1) ? [{ name: 'nextPhoto', label: '下一张照片' }] : []),
+    ...(canStepPhoto(work, owner, photoIndex, -1) ? [{ name: 'previousPhoto', label: '上一张照片' }] : []),
+    { name: 'workActions', label: '作品操作' },
+  ];
+  const onReaderAction = (e: AccessibilityActionEvent) => {
+    const action = e.nativeEvent.actionName;
+    if (action === 'nextWork') motion.swipeWork(-1);
+    else if (action === 'previousWork') motion.swipeWork(1);
+    else if (action === 'nextPhoto') motion.stepPhoto(1);
+    else if (action === 'previousPhoto') motion.stepPhoto(-1);
+    else if (action === 'workActions') openWorkActions();
+  };
   const onPanelLayout = useRef((e: LayoutChangeEvent) => region('panel')(e.nativeEvent.layout)).current;
 
   // ---- what the card shows ----
@@ -251,6 +277,10 @@ export function FeedView({ work, owner }: { work: Work; owner: UserProfile }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.card, { transform: [{ translateY: dragY }] }]}>
         <Animated.View
           testID="feed-picture"
+          accessible
+          accessibilityLabel={`${owner.nickname} 的作品`}
+          accessibilityActions={readerActions}
+          onAccessibilityAction={onReaderAction}
           style={[
             StyleSheet.absoluteFill,
             { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },

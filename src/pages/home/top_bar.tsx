@@ -38,12 +38,24 @@ export const _HomeTopBar = memo(function HomeTopBar({ dark, onLayout }: { dark: 
       style={[styles.bar, { top: insets.top + 8 }]}
       onLayout={(e) => onLayout?.(e.nativeEvent.layout)}
     >
-      <_GlassButton icon={SearchIcon} dark={dark} onTap={() => void openPage('SearchPage')} testID="home-search" />
+      <_GlassButton
+        icon={SearchIcon}
+        label="搜索"
+        dark={dark}
+        onTap={() => void openPage('SearchPage')}
+        testID="home-search"
+      />
       <View style={styles.tabsBox}>
         <_FeedTabs dark={dark} />
       </View>
       <View style={{ width: 10 }} />
-      <_GlassButton icon={PlusIcon} dark={dark} onTap={() => void openPage('UploadPage')} testID="home-upload" />
+      <_GlassButton
+        icon={PlusIcon}
+        label="发布作品"
+        dark={dark}
+        onTap={() => void openPage('UploadPage')}
+        testID="home-upload"
+      />
     </View>
   );
 });
@@ -52,11 +64,14 @@ function ignoreLongPress(): void {}
 
 export function _GlassButton({
   icon: Icon,
+  label,
   onTap,
   dark,
   testID,
 }: {
   icon: (p: IconProps) => ReactNode;
+  /** What screen readers say for the icon. */
+  label: string;
   onTap: () => void;
   dark: boolean;
   testID?: string;
@@ -65,6 +80,7 @@ export function _GlassButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onTap}
       // A long press on the bar does nothing (without a handler it would end as a tap).
       onLongPress={ignoreLongPress}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EyeIcon, HeartIcon, PlayIcon, StarIcon } from './icons';
 import type { Work } from '../../models/models';
+import { workCellName } from '../../widgets/a11y';
 import { formatScore, GradientPhoto } from '../../widgets/common';
 import { GradientBox } from '../../widgets/gradient_box';
 
@@ -22,6 +23,13 @@ export function workScoreText(work: Work): string {
 
 export type CellFigure = 'views' | 'score';
 
+/** The strip's figures as a screen reader says them. */
+function cellFigures(work: Work, figure: CellFigure): string[] {
+  const second =
+    figure === 'views' ? `浏览 ${work.views}` : work.scoreCount < 1 ? '暂无评分' : `评分 ${workScoreText(work)}`;
+  return [`点赞 ${work.likes}`, second];
+}
+
 export function WorkCell({
   work,
   size,
@@ -39,6 +47,7 @@ export function WorkCell({
     <Pressable
       testID={`work-cell-${work.id}`}
       accessibilityRole="button"
+      accessibilityLabel={workCellName(work, cellFigures(work, figure))}
       onPress={onTap}
       style={[size, { borderRadius: radius, overflow: 'hidden' }]}
     >

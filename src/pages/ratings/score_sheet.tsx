@@ -26,6 +26,7 @@ export function showScoreSheet(title: string, current: number): Promise<number |
                   key={score}
                   testID={`score-tile-${score}`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${score} 分`}
                   onPress={() => {
                     chosen = score;
                     sheet.close();

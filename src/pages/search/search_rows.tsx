@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bioLine } from './search_logic';
 import type { UserProfile, Work } from '../../models/models';
 import { colors } from '../../theme';
+import { workCellName } from '../../widgets/a11y';
 import { GradientAvatar, GradientPhoto } from '../../widgets/common';
 import { HeartIcon, PlayCircleIcon, VerifiedIcon } from '../home/icons';
 
@@ -46,6 +47,7 @@ export function WorkCell({ work, size, onTap }: { work: Work; size: number; onTa
     <Pressable
       testID={'search-work-' + work.id}
       accessibilityRole="button"
+      accessibilityLabel={workCellName(work, work.likes > 0 ? [`点赞 ${work.likes}`] : [])}
       onPress={onTap}
       style={{ width: size, height: size }}
     >

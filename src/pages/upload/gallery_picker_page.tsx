@@ -13,6 +13,7 @@ import { BackButton } from '../../widgets/page_bar';
 import { CheckIcon } from '../shell_icons';
 import { cornerMark } from './corner_mark';
 import { limitReached, tickedInGridOrder, toggleTick } from './gallery_selection';
+import { checkedControl } from '../../widgets/a11y';
 
 const COLUMNS = 4;
 const GAP = 8;
@@ -39,12 +40,15 @@ export function AssetThumbnail({ asset }: { asset: LibraryAsset }) {
 
 const Cell = memo(function Cell({
   asset,
+  position,
   side,
   ticked,
   veiled,
   onTap,
 }: {
   asset: LibraryAsset;
+  /** Where it stands in the grid, from 1: what a screen reader calls it. */
+  position: number;
   side: number;
   ticked: boolean;
   veiled: boolean;
@@ -53,8 +57,8 @@ const Cell = memo(function Cell({
   return (
     <Pressable
       testID={`gallery-cell-${asset.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      {...checkedControl('checkbox', ticked)}
+      accessibilityLabel={`照片 ${position}`}
       onPress={() => onTap(asset.id)}
       style={[styles.cell, { width: side, height: side }]}
     >
@@ -89,7 +93,9 @@ export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={topBarStyle.bar}>
         <BackButton />
-        <Text style={[topBarStyle.title, styles.titleAfterBack]}>选择照片</Text>
+        <Text accessibilityRole="header" style={[topBarStyle.title, styles.titleAfterBack]}>
+          选择照片
+        </Text>
         <Text testID="gallery-count" style={styles.count}>{`已选 ${alreadyChosen + n}/${maxCount}`}</Text>
       </View>
       <FlatList
@@ -103,9 +109,10 @@ export function GalleryPickerPage({ assets, maxCount, alreadyChosen }: PageProps
         initialNumToRender={24}
         windowSize={5}
         extraData={selected}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Cell
             asset={item}
+            position={index + 1}
             side={side}
             ticked={selected.has(item.id)}
             veiled={atLimit && !selected.has(item.id)}

@@ -160,6 +160,7 @@ export function PhotoGrid({ photos, keys, face, failed, max, onAdd, onRemove, on
       <Pressable
         testID="upload-add-photo"
         accessibilityRole="button"
+        accessibilityLabel={full ? `已满 ${max} 张` : `添加照片 ${photos.length}/${max}`}
         disabled={full}
         onPress={onAdd}
         style={[cell, styles.addCell]}

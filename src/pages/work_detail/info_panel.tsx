@@ -52,6 +52,7 @@ export function InfoPanel({
         <Pressable
           testID="detail-like"
           accessibilityRole="button"
+          accessibilityLabel={`点赞 ${work.likes}`}
           accessibilityState={{ selected: liked }}
           hitSlop={8}
           onPress={onLike}
@@ -75,7 +76,13 @@ export function InfoPanel({
           <Text style={styles.videoText}>{`视频 ${work.videoSeconds}″`}</Text>
         </View>
       ) : null}
-      <Pressable testID="detail-comments" accessibilityRole="button" onPress={onComments} style={styles.comments}>
+      <Pressable
+        testID="detail-comments"
+        accessibilityRole="button"
+        accessibilityLabel={`评论 ${work.comments}`}
+        onPress={onComments}
+        style={styles.comments}
+      >
         <CommentIcon size={19} color={colors.secondary} />
         <Text style={styles.commentCount}>{work.comments}</Text>
         <Text style={styles.commentLabel}>评论</Text>

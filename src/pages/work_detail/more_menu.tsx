@@ -24,7 +24,14 @@ export function MoreMenu({ top, onShare, onReport, onClose }: MoreMenuProps) {
   ];
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="detail-menu-barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
+      {/* the menu's only way out besides the system back, so readers get it as a button */}
+      <Pressable
+        testID="detail-menu-barrier"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      />
       <View testID="detail-menu" accessibilityRole="menu" style={[styles.card, { top }]}>
         {entries.map(({ icon, label, action }) => (
           <Pressable
