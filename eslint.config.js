@@ -59,6 +59,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: productFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='maxLength']",
+          message: 'Give a limited field a `limit` (src/widgets/text_limit.ts): it refuses and cuts edits alike everywhere.',
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'src/testing/*.js'],
     languageOptions: { globals: require('globals').node },
   },

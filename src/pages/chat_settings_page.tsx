@@ -11,6 +11,7 @@ import { useMounted } from './sign_in_shared';
 import { ChevronRightIcon, GradientAvatar, PlainTextInput } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { charLimit } from '../widgets/text_limit';
 
 export const REMARK_MAX = 20;
 const CHEVRON_COLOR = argb(0xffb3a8d2);
@@ -48,7 +49,7 @@ function RemarkEditor({ initial, close }: { initial: string; close: (text?: stri
           onChangeText={setText}
           autoFocus
           placeholder="备注名"
-          maxLength={REMARK_MAX}
+          limit={charLimit(REMARK_MAX)}
           multiline={false}
         />
       </View>

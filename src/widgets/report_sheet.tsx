@@ -19,6 +19,7 @@ import { openSheetUntilClosed, type OpenSheet } from './share_flow';
 import { RadioIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { charLimit } from './text_limit';
 import { MockBackend } from '../services/mock_backend';
 
 const NOTE_LINE_HEIGHT = 20;
@@ -80,7 +81,7 @@ export function ReportSheet({ workId, sheet }: ReportSheetProps) {
         placeholder="补充说明（选填）"
         multiline
         numberOfLines={NOTE_MAX_LINES}
-        maxLength={NOTE_MAX_LENGTH}
+        limit={charLimit(NOTE_MAX_LENGTH)}
         textAlignVertical="top"
       />
       <Pressable

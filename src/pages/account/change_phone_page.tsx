@@ -10,14 +10,17 @@ import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
 import { PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { digitLimit } from '../../widgets/text_limit';
 import { errorMessage, useMounted } from '../sign_in_shared';
 import { CheckCircleIcon, PhoneIcon } from './account_icons';
-import { MOBILE_RE, digitsOnly, maskBoundPhone } from './account_logic';
+import { MOBILE_RE, maskBoundPhone } from './account_logic';
 import { AccountPageFrame } from './page_frame';
 import { RowInput } from './row_input';
 
 export const RESEND_SECONDS = 60;
 const SUCCESS_GREEN = argb(0xff2bc48a);
+const CODE_LIMIT = digitLimit(6);
+const PHONE_LIMIT = digitLimit(11);
 
 /** The confirmation after a code request; an empty development code still shows as one. */
 function codeSentText(devCode: string | undefined): string {
@@ -172,7 +175,8 @@ export function ChangePhonePage() {
         testID={testID}
         style={!enabled && styles.inputOff}
         value={value}
-        onChangeText={(t) => onChange(digitsOnly(t, 6))}
+        onChangeText={onChange}
+        limit={CODE_LIMIT}
         placeholder={hint}
         keyboardType="number-pad"
         editable={enabled}
@@ -219,7 +223,8 @@ export function ChangePhonePage() {
               <RowInput
                 testID="change-new-phone"
                 value={newPhone}
-                onChangeText={(t) => setNewPhone(digitsOnly(t, 11))}
+                onChangeText={setNewPhone}
+                limit={PHONE_LIMIT}
                 placeholder="请输入新手机号"
                 keyboardType="phone-pad"
               />

@@ -8,6 +8,7 @@ import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { PlainTextInput } from '../../widgets/common';
 import { showDialog, showSnackBar } from '../../widgets/overlay';
+import { unitLimit } from '../../widgets/text_limit';
 import { codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
 
 /** How long this dialog's plain snack bars stay: the usual platform default, not the toast's. */
@@ -87,7 +88,7 @@ function VerifyBody({
       <View style={styles.codeRow}>
         <PlainTextInput
           keyboardType="number-pad"
-          maxLength={6}
+          limit={unitLimit(6)}
           onChangeText={setCode}
           placeholder="验证码"
           style={styles.input}

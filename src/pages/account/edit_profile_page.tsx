@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cutGraphemes } from '../../models/graphemes';
 import { openPage } from '../../navigation';
 import { platform } from '../../platform';
 import type { PickedMedia } from '../../platform/media_picker/types';
@@ -14,6 +13,7 @@ import { useBackend } from '../../services/use_backend';
 import { colors } from '../../theme';
 import { ChevronRightIcon, GradientAvatar, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { charLimit } from '../../widgets/text_limit';
 import { birthdayText } from '../register_page';
 import { CloseIcon } from '../shell_icons';
 import { errorMessage, useMounted } from '../sign_in_shared';
@@ -242,7 +242,7 @@ function FieldRow({
   );
 }
 
-/** A field row with a one-line text input, cut to the field's length as it is typed. */
+/** A field row with a one-line text input of the field's length. */
 function TextRow({
   field,
   value,
@@ -259,7 +259,8 @@ function TextRow({
       <RowInput
         testID={field.testID}
         value={value}
-        onChangeText={(t) => onChange(cutGraphemes(t, field.max))}
+        onChangeText={onChange}
+        limit={charLimit(field.max)}
         placeholder={field.hint}
       />
     </FieldRow>

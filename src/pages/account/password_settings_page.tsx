@@ -7,6 +7,7 @@ import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { IOSField, PrimaryButton, type IOSFieldProps } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { unitLimit } from '../../widgets/text_limit';
 import { LinkText, codeSentMessage, errorMessage, useMounted } from '../sign_in_shared';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
@@ -90,7 +91,7 @@ export function PasswordSettingsPage() {
 
 /** Hidden as it is typed, and no longer than a password may be. */
 function NewPasswordField(props: Pick<IOSFieldProps, 'testID' | 'value' | 'onChangeText' | 'hint'>) {
-  return <IOSField {...props} obscure maxLength={PASSWORD_MAX} />;
+  return <IOSField {...props} obscure limit={unitLimit(PASSWORD_MAX)} />;
 }
 
 const styles = StyleSheet.create({

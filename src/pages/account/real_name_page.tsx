@@ -9,9 +9,9 @@ import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
 import { IOSField, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { idNumberLimit } from '../../widgets/text_limit';
 import { useMounted } from '../sign_in_shared';
 import { AddPhotoIcon, CheckCircleIcon, InfoIcon, ShieldCheckIcon } from './account_icons';
-import { idNumberInput } from './account_logic';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
 import { useEasedValue } from '../../widgets/eased_value';
@@ -81,7 +81,8 @@ function RealNameForm({ pageShown }: { pageShown: { readonly current: boolean } 
       <IOSField
         testID="real-name-id"
         value={idNumber}
-        onChangeText={(t) => setIdNumber(idNumberInput(t))}
+        onChangeText={setIdNumber}
+        limit={idNumberLimit}
         hint="身份证号码"
         keyboardType="visible-password"
       />
