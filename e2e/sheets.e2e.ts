@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot, signIn, workOnCard } from './browser';
+import { fill, openApp, screenshot, signIn, tap, workOnCard } from './browser';
 
 /** A finger-like drag up to the next work. */
 async function nextWork(page: Page): Promise<void> {
@@ -168,6 +168,25 @@ describe('the sheets around a work', () => {
       await page.getByText('举报已提交，我们会尽快处理').waitFor();
       await overlaysGone(page);
       await screenshot(page, 'sheet-report-sent');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the gift sheet fits a wide window, and its send button can be reached', async () => {
+    const app = await openApp({ viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    try {
+      await signIn(page);
+      await tap(page.getByTestId('feed-gift'));
+      await page.getByTestId('gift-sheet').waitFor();
+      await tap(page.getByTestId('gift-cell-rose'));
+      await screenshot(page, 'sheet-gift-wide');
+      const cell = (await page.getByTestId('gift-cell-rose').boundingBox())!;
+      expect(cell.width / cell.height).toBeCloseTo(0.82, 1);
+      // test mode starts with no coins: the send goes to the recharge page
+      await tap(page.getByTestId('gift-send'));
+      await page.getByText('金币不足，请先充值').waitFor();
     } finally {
       await app.close();
     }
