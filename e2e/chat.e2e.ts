@@ -4,7 +4,7 @@
 // from a fake service to the build that talks to one.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, signIn, tap, touchDrag } from './browser';
+import { expectFitsWindow, fill, goBack, longPress, openApp, screenshot, signIn, tap, touchDrag } from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 
@@ -255,7 +255,11 @@ describe('the chat', () => {
     it('a voice clip whose address serves no audio says 语音播放失败 and does not keep playing', async () => {
       answerSignIn();
       service.on('GET', '/messages/u2', {
-        body: { messages: [message(1, { isVoice: true, voiceSeconds: 5, voiceUrl: '/uploads/broken.m4a' })] },
+        body: {
+          messages: [
+            message(1, { isVoice: true, voiceSeconds: 5, voiceUrl: '/uploads/broken.m4a', transcript: '晚上一起吃饭' }),
+          ],
+        },
       });
       const session = await openApp({ baseUrl });
       const { page } = session;
@@ -273,6 +277,15 @@ describe('the chat', () => {
         await page.waitForTimeout(500);
         expect(await page.getByTestId('voice-icon-playing').count()).toBe(0);
         await page.getByTestId('voice-icon').waitFor();
+
+        // a long press by a finger shows the transcript, and the finger's lift leaves it there
+        await longPress(page.getByTestId('bubble-voice'), 800);
+        await page.waitForTimeout(400);
+        await page.getByTestId('transcript-card').waitFor({ timeout: 100 });
+        await screenshot(page, 'chat-voice-transcript', 0);
+        // a tap of its own beside the card takes it away
+        await page.touchscreen.tap(30, 150);
+        await page.getByTestId('transcript-card').waitFor({ state: 'detached' });
       } finally {
         // fails on any uncaught error in the page, such as an unheard rejection of the audio element
         await session.close();

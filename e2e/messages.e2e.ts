@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, signIn } from './browser';
+import { longPress, openApp, screenshot, signIn } from './browser';
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
 
@@ -53,13 +53,10 @@ describe('messages and contacts', () => {
       await page.getByText('没有更多了').waitFor();
       await screenshot(page, 'messages-tab');
 
-      // A long press offers the pin; 取消 leaves it.
-      const box = (await ze.boundingBox())!;
-      await page.mouse.move(box.x + 120, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByTestId('pin-menu-toggle').waitFor();
+      // A long press by a finger offers the pin, and the finger's lift leaves the menu open.
+      await longPress(ze, 800);
+      await page.waitForTimeout(400);
+      await page.getByTestId('pin-menu-toggle').waitFor({ timeout: 100 });
       await screenshot(page, 'messages-pin-menu');
       await page.getByTestId('pin-menu-toggle').click();
       await page.getByText('已置顶').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot, signIn, tap, workOnCard } from './browser';
+import { fill, longPress, openApp, screenshot, signIn, tap, workOnCard } from './browser';
 
 /** A finger-like drag up to the next work. */
 async function nextWork(page: Page): Promise<void> {
@@ -15,12 +15,9 @@ async function nextWork(page: Page): Promise<void> {
   await page.locator(`[id="feed-work-${before}"]`).waitFor({ state: 'detached', timeout: 3000 });
 }
 
-/** Holds the mouse on the picture until the long press fires. */
-async function longPress(page: Page): Promise<void> {
-  await page.mouse.move(195, 300);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+/** Holds a finger on the picture until the long press fires, then lifts it. */
+async function pressCard(page: Page): Promise<void> {
+  await longPress(page.getByTestId('feed-card'), 900);
 }
 
 /** Waits until no sheet or dialog is left on screen. */
@@ -145,8 +142,10 @@ describe('the sheets around a work', () => {
 
       // ── the work actions: not interested moves the feed on ──
       const disliked = await workOnCard(page);
-      await longPress(page);
-      await page.getByTestId('work-actions-sheet').waitFor();
+      await pressCard(page);
+      // the finger's lift leaves the sheet open
+      await page.waitForTimeout(400);
+      await page.getByTestId('work-actions-sheet').waitFor({ timeout: 100 });
       await screenshot(page, 'sheet-work-actions');
       await page.getByLabel('不感兴趣').click();
       await page.getByText('已标记为不感兴趣，将不再推荐').waitFor();
@@ -154,7 +153,7 @@ describe('the sheets around a work', () => {
       await overlaysGone(page);
 
       // ── a report with a reason ──
-      await longPress(page);
+      await pressCard(page);
       await page.getByTestId('work-actions-sheet').waitFor();
       await page.getByLabel('投诉举报').click();
       await page.getByTestId('report-sheet').waitFor();

@@ -6,6 +6,7 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, dialogStyle, snackBarStyle } from '../theme';
+import { Barrier } from './barrier';
 import {
   adoptOverlayHost,
   canDismiss,
@@ -109,7 +110,7 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: anim }]}>
-        <Pressable
+        <Barrier
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
           onPress={() => canDismiss(entry) && entry.close()}

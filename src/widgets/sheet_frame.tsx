@@ -15,7 +15,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -26,6 +25,7 @@ import {
 
 import { platform } from '../platform';
 import { bottomSheetStyle } from '../theme';
+import { Barrier } from './barrier';
 import { sheetBox, shouldDragClose } from './sheet_layout';
 
 export const SHEET_MS = 250;
@@ -173,7 +173,7 @@ export function SheetFrame({
       onLayout={(ev) => setAreaHeight(ev.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable testID="overlay-barrier" style={StyleSheet.absoluteFill} onPress={() => dismissible && close()} />
+        <Barrier testID="overlay-barrier" style={StyleSheet.absoluteFill} onPress={() => dismissible && close()} />
       </Animated.View>
       <Animated.View
         testID="sheet-frame"

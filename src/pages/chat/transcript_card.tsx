@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TRANSCRIPT_WIDTH } from './chat_logic';
 import { CopyIcon } from './icons';
 import { colors } from '../../theme';
+import { Barrier } from '../../widgets/barrier';
 
 export function VoiceTranscriptCard({
   text,
@@ -20,7 +21,7 @@ export function VoiceTranscriptCard({
   onClose(): void;
 }) {
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" accessible={false}>
+    <Barrier style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" accessible={false}>
       <View style={[styles.anchor, { left, top }]} testID="transcript-anchor">
         <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="transcript-card">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -41,7 +42,7 @@ export function VoiceTranscriptCard({
         </Pressable>
         <View style={styles.pointer} />
       </View>
-    </Pressable>
+    </Barrier>
   );
 }
 
