@@ -98,6 +98,12 @@ describe('limitEdit', () => {
     expect(limitEdit('ab', 'aXYZb', charLimit(3))).toEqual({ text: 'aXb', caret: at(2) });
   });
 
+  it('never splits an emoji that shares its first half with the one it replaced', () => {
+    // 😀 and 😁 share their high surrogate
+    expect(limitEdit('😀', '😁😀', charLimit(1)).text).toBe('😀');
+    expect(limitEdit('ab😀', 'ab😁', charLimit(3)).text).toBe('ab😁');
+  });
+
   it('does not trust a selection that does not match the texts', () => {
     // The recorded caret is stale (2), the change happened at 0.
     expect(limitEdit('abc', 'Xabc', charLimit(3), at(2))).toEqual({ text: 'abc', caret: at(0) });

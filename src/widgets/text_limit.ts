@@ -85,11 +85,15 @@ function editAt(before: string, after: string, selection?: Selection): { head: s
       };
     }
   }
+  // Never between the two halves of a character outside the basic plane.
+  const low = (code: number) => code >= 0xdc00 && code <= 0xdfff;
   let head = 0;
   const shorter = Math.min(before.length, after.length);
   while (head < shorter && before[head] === after[head]) head++;
+  if (head > 0 && low(after.charCodeAt(head))) head--;
   let tail = 0;
   while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  if (tail > 0 && low(before.charCodeAt(before.length - tail))) tail--;
   return {
     head: before.slice(0, head),
     typed: after.slice(head, after.length - tail),
