@@ -110,6 +110,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: productFiles,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='maxLength']",
+          message:
+            'Give a limited field a `limit` (src/widgets/text_limit.ts): it refuses and cuts edits alike everywhere.',
+        },
+      ],
+    },
+  },
+  {
     // A query that must find something is asserted to be on the screen, not merely truthy.
     files: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
     plugins: { 'testing-library': testingLibrary },

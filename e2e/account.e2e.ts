@@ -36,6 +36,16 @@ async function finishPhoneChange(page: Page, newPhone: string): Promise<void> {
   await settled(page);
 }
 
+/** Puts the caret at `index` of the input and types `text` there; the input's text and caret after. */
+async function typeAtCaret(page: Page, testId: string, index: number, text: string) {
+  const input = page.getByTestId(testId);
+  await input.focus();
+  await input.evaluate((el: HTMLInputElement, at: number) => el.setSelectionRange(at, at), index);
+  await page.keyboard.type(text);
+  await page.waitForTimeout(100);
+  return input.evaluate((el: HTMLInputElement) => ({ value: el.value, caret: el.selectionStart }));
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -58,6 +68,12 @@ describe('account pages', () => {
       // 12 user-perceived characters at most, an emoji family counting once.
       await fill(page, 'edit-nickname', '👨‍👩‍👧‍👦岚序的新名字一二三四五六');
       await expect(page.getByTestId('edit-nickname').inputValue()).resolves.toBe('👨‍👩‍👧‍👦岚序的新名字一二三四五');
+      // A full field refuses a keystroke: its text and its caret stay.
+      await fill(page, 'edit-nickname', '一二三四五六七八九十壹贰');
+      await expect(typeAtCaret(page, 'edit-nickname', 2, 'X')).resolves.toEqual({
+        value: '一二三四五六七八九十壹贰',
+        caret: 2,
+      });
       await fill(page, 'edit-nickname', '岚序新名字');
       await tap(page.getByTestId('edit-gradient-4'));
       await tap(page.getByTestId('edit-gender-男'));
@@ -88,6 +104,8 @@ describe('account pages', () => {
       await tap(page.getByTestId('change-new-phone-send'));
       await page.getByText('请输入正确的手机号').waitFor();
       await screenshot(page, 'account-change-phone-step-two');
+      await fill(page, 'change-new-phone', '13900005678');
+      await expect(typeAtCaret(page, 'change-new-phone', 3, '7')).resolves.toEqual({ value: '13900005678', caret: 3 });
       await finishPhoneChange(page, '13912345678');
       await page.getByTestId('edit-phone').waitFor();
       await expect(page.getByTestId('edit-phone').textContent()).resolves.toBe('139****5678');

@@ -4,7 +4,19 @@
 // from a fake service to the build that talks to one.
 import type { Page } from 'playwright-core';
 
-import { expectFitsWindow, fill, goBack, openApp, screenshot, settled, signIn, still, tap, touchDrag } from './browser';
+import {
+  expectFitsWindow,
+  fill,
+  goBack,
+  longPress,
+  openApp,
+  screenshot,
+  settled,
+  signIn,
+  still,
+  tap,
+  touchDrag,
+} from './browser';
 import { withServiceBuild } from './service_build';
 import type { FakeService } from '../src/testing/fake_service';
 
@@ -230,6 +242,66 @@ describe('the chat', () => {
       text: '',
       time: '09:30',
       ...fields,
+    });
+
+    /** Signs in against the fake service and opens the chat with 阿泽 from a notification. */
+    async function openServedChat(page: Page): Promise<void> {
+      await fill(page, 'login-phone', ME.phone);
+      await page.getByText('获取验证码').click({ timeout: 20000 });
+      await fill(page, 'login-code', '135790');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('tab-0').waitFor({ timeout: 10000 });
+      await openChatFromNotification(page, 'u2');
+    }
+
+    function answerSignIn(): void {
+      service.on('POST', '/auth/send-code', { body: { devCode: '135790' } });
+      service.on('POST', '/auth/login', { body: { token: TOKEN, user: ME } });
+      service.on('GET', '/auth/me', { body: { user: ME } });
+      service.on('GET', '/users/u2', { body: { user: PEER } });
+      service.on('GET', '/conversations', {
+        body: { conversations: [{ peerId: 'u2', lastMessage: '[语音]', lastTs: 1, unread: 0, peer: PEER }] },
+      });
+    }
+
+    it('a voice clip whose address serves no audio says 语音播放失败 and does not keep playing', async () => {
+      answerSignIn();
+      service.on('GET', '/messages/u2', {
+        body: {
+          messages: [
+            message(1, { isVoice: true, voiceSeconds: 5, voiceUrl: '/uploads/broken.m4a', transcript: '晚上一起吃饭' }),
+          ],
+        },
+      });
+      const session = await openApp({ baseUrl });
+      const { page } = session;
+      const asked: string[] = [];
+      await page.route(`${baseUrl}/uploads/broken.m4a`, async (route) => {
+        asked.push(route.request().url());
+        await route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>not found</p>' });
+      });
+      try {
+        await openServedChat(page);
+        await tap(page.getByTestId('bubble-voice'));
+        await page.getByText('语音播放失败').waitFor({ timeout: 5000 });
+        expect(asked.length).toBeGreaterThan(0);
+        await screenshot(page, 'chat-voice-failed', 0);
+        await page.waitForTimeout(500);
+        expect(await page.getByTestId('voice-icon-playing').count()).toBe(0);
+        await page.getByTestId('voice-icon').waitFor();
+
+        // a long press by a finger shows the transcript, and the finger's lift leaves it there
+        await longPress(page.getByTestId('bubble-voice'), 800);
+        await page.waitForTimeout(400);
+        await page.getByTestId('transcript-card').waitFor({ timeout: 100 });
+        await screenshot(page, 'chat-voice-transcript', 0);
+        // a tap of its own beside the card takes it away
+        await page.touchscreen.tap(30, 150);
+        await page.getByTestId('transcript-card').waitFor({ state: 'detached' });
+      } finally {
+        // fails on any uncaught error in the page, such as an unheard rejection of the audio element
+        await session.close();
+      }
     });
 
     it('draws system pills, images, videos, work cards, voice, text and gifts, and media only from its own origin', async () => {

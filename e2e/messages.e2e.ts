@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, screenshot, settled, signIn } from './browser';
+import { longPress, openApp, screenshot, settled, signIn } from './browser';
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
 
@@ -53,14 +53,11 @@ describe('messages and contacts', () => {
       await page.getByText('没有更多了').waitFor();
       await screenshot(page, 'messages-tab');
 
-      // A long press offers the pin; 取消 leaves it.
-      const box = (await ze.boundingBox())!;
-      await page.mouse.move(box.x + 120, box.y + box.height / 2);
-      await page.mouse.down();
-      // the hold is the gesture: a long press fires after its own fixed time
-      await page.waitForTimeout(800);
-      await page.mouse.up();
-      await page.getByTestId('pin-menu-toggle').waitFor();
+      // A long press by a finger offers the pin, and the finger's lift leaves the menu open.
+      await longPress(ze, 800);
+      // the menu must still be there a moment after the lift, when the browser's click has landed
+      await page.waitForTimeout(400);
+      await page.getByTestId('pin-menu-toggle').waitFor({ timeout: 100 });
       await screenshot(page, 'messages-pin-menu');
       await page.getByTestId('pin-menu-toggle').click();
       await page.getByText('已置顶').waitFor();

@@ -43,4 +43,35 @@ describe('registering', () => {
       await app.close();
     }
   });
+
+  it('lets an input method compose past a full nickname and limits only what it commits', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await page.getByText('立即注册').click({ timeout: 20000 });
+      const nickname = page.getByTestId('register-nickname');
+      await nickname.waitFor();
+      await fill(page, 'register-nickname', '一二三四五六七八九十');
+      await nickname.focus();
+      await nickname.evaluate((el: HTMLInputElement) => el.setSelectionRange(10, 10));
+      const cdp = await page.context().newCDPSession(page);
+      const compose = (text: string) =>
+        cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+      // the pinyin stands in the field whole while it is composed
+      await compose('nihao');
+      await expect(nickname.inputValue()).resolves.toBe('一二三四五六七八九十nihao');
+      await cdp.send('Input.insertText', { text: '你好' });
+      await expect(nickname.inputValue()).resolves.toBe('一二三四五六七八九十你好');
+      // the field is full: the next word is composed, then refused
+      await compose('ma');
+      await cdp.send('Input.insertText', { text: '吗' });
+      await page.waitForTimeout(100);
+      await expect(
+        nickname.evaluate((el: HTMLInputElement) => ({ value: el.value, caret: el.selectionStart })),
+      ).resolves.toEqual({ value: '一二三四五六七八九十你好', caret: 12 });
+      await cdp.detach();
+    } finally {
+      await app.close();
+    }
+  });
 });

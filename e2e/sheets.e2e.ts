@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fill, openApp, screenshot, signIn, still, workOnCard } from './browser';
+import { fill, longPress, openApp, screenshot, signIn, still, tap, workOnCard } from './browser';
 
 /** A finger-like drag up to the next work. */
 async function nextWork(page: Page): Promise<void> {
@@ -16,13 +16,9 @@ async function nextWork(page: Page): Promise<void> {
   await page.locator(`[id="feed-work-${before}"]`).waitFor({ state: 'detached', timeout: 3000 });
 }
 
-/** Holds the mouse on the picture until the long press fires. */
-async function longPress(page: Page): Promise<void> {
-  await page.mouse.move(195, 300);
-  await page.mouse.down();
-  // the hold is the gesture: a long press fires after its own fixed time
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+/** Holds a finger on the picture until the long press fires, then lifts it. */
+async function pressCard(page: Page): Promise<void> {
+  await longPress(page.getByTestId('feed-card'), 900);
 }
 
 /** Waits until no sheet or dialog is left on screen. */
@@ -151,8 +147,10 @@ describe('the sheets around a work', () => {
 
       // ── the work actions: not interested moves the feed on ──
       const disliked = await workOnCard(page);
-      await longPress(page);
-      await page.getByTestId('work-actions-sheet').waitFor();
+      await pressCard(page);
+      // the finger's lift leaves the sheet open
+      await page.waitForTimeout(400);
+      await page.getByTestId('work-actions-sheet').waitFor({ timeout: 100 });
       await screenshot(page, 'sheet-work-actions');
       await page.getByLabel('不感兴趣').click();
       await page.getByText('已标记为不感兴趣，将不再推荐').waitFor();
@@ -160,7 +158,7 @@ describe('the sheets around a work', () => {
       await overlaysGone(page);
 
       // ── a report with a reason ──
-      await longPress(page);
+      await pressCard(page);
       await page.getByTestId('work-actions-sheet').waitFor();
       await page.getByLabel('投诉举报').click();
       await page.getByTestId('report-sheet').waitFor();
@@ -174,6 +172,25 @@ describe('the sheets around a work', () => {
       await page.getByText('举报已提交，我们会尽快处理').waitFor();
       await overlaysGone(page);
       await screenshot(page, 'sheet-report-sent');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the gift sheet fits a wide window, and its send button can be reached', async () => {
+    const app = await openApp({ viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    try {
+      await signIn(page);
+      await tap(page.getByTestId('feed-gift'));
+      await page.getByTestId('gift-sheet').waitFor();
+      await tap(page.getByTestId('gift-cell-rose'));
+      await screenshot(page, 'sheet-gift-wide');
+      const cell = (await page.getByTestId('gift-cell-rose').boundingBox())!;
+      expect(cell.width / cell.height).toBeCloseTo(0.82, 1);
+      // test mode starts with no coins: the send goes to the recharge page
+      await tap(page.getByTestId('gift-send'));
+      await page.getByText('金币不足，请先充值').waitFor();
     } finally {
       await app.close();
     }

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatMessage } from '../models/models';
 import { openPage, usePageClose, type PageProps } from '../navigation';
 import { platform } from '../platform';
+import type { VideoPlayerHandle } from '../platform/video/types';
 import { ApiClient } from '../services/api_client';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
@@ -71,7 +72,17 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
   const [showMediaPanel, setShowMediaPanel] = useState(false);
   const [showEmojiPanel, setShowEmojiPanel] = useState(false);
   const [transcript, setTranscript] = useState<{ text: string; left: number; top: number } | null>(null);
-  const [preview, setPreview] = useState<Preview | null>(null);
+  const [preview, setPreviewState] = useState<Preview | null>(null);
+  // The preview's player has one owner: showing any other preview, closing it or the page going
+  // releases it, whether or not it has finished loading.
+  const previewPlayer = useRef<VideoPlayerHandle | null>(null);
+  const setPreview = useCallback((next: Preview | null) => {
+    const player = next?.kind === 'video' ? next.player : null;
+    if (previewPlayer.current !== player) previewPlayer.current?.release();
+    previewPlayer.current = player;
+    setPreviewState(next);
+  }, []);
+  useEffect(() => () => previewPlayer.current?.release(), []);
   const avatarRef = useRef<View>(null);
   const layerRef = useRef<View>(null);
 
@@ -172,17 +183,13 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
         try {
           await player.initialize();
         } catch {
-          player.release();
           if (!mountedRef.current) return;
-          setPreview((p) => (p?.kind === 'video' && p.player === player ? null : p));
+          if (previewPlayer.current === player) setPreview(null);
           showToast('视频加载失败');
           return;
         }
-        if (!mountedRef.current) {
-          player.release();
-          return;
-        }
-        setPreview((p) => (p?.kind === 'video' && p.player === player ? { ...p, ready: true } : p));
+        if (!mountedRef.current) return;
+        if (previewPlayer.current === player) setPreview({ kind: 'video', player, ready: true });
       },
       async openWork(m) {
         const workId = m.workId;
@@ -195,17 +202,8 @@ export function ChatPage({ peerId }: PageProps<'ChatPage'>) {
         void openPage('WorkDetailPage', { workId, ownerId });
       },
     }),
-    [openPeerProfile, mountedRef],
+    [openPeerProfile, mountedRef, setPreview],
   );
-
-  // A closed or replaced video preview releases its player.
-  useEffect(() => {
-    if (preview?.kind !== 'video') return;
-    const player = preview.player;
-    return () => {
-      if (preview.ready) player.release();
-    };
-  }, [preview]);
 
   const onTitlePress = useTapOrDoubleTap(openPeerProfile, () => void ice.launchIceArrow());
   const banner = ruleBanner(canChat, remaining);

@@ -69,6 +69,15 @@ describe('the remark', () => {
     expect(store.remarkFor('u2')).toBe('老同学');
     expect(screen.queryByText('备注已保存')).toBeNull();
   });
+  it('counts emoji as one character each', async () => {
+    renderInNavigator(<ChatSettingsPage peerId="u2" />);
+    await tap(screen.getByTestId('row-remark'));
+    fireEvent.changeText(screen.getByTestId('remark-input'), '🐱'.repeat(15));
+    expect(screen.getByTestId('remark-input').props.value).toBe('🐱'.repeat(15));
+    fireEvent.changeText(screen.getByTestId('remark-input'), '🐱'.repeat(21));
+    expect(screen.getByTestId('remark-input').props.value).toBe('🐱'.repeat(20));
+  });
+
   it('refuses a 21st character', async () => {
     renderInNavigator(<ChatSettingsPage peerId="u2" />);
     await tap(screen.getByTestId('row-remark'));

@@ -10,6 +10,7 @@ import { argb, colors, switchColors } from '../theme';
 import { ChevronRightIcon, GradientAvatar, PlainTextInput } from '../widgets/common';
 import { showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { charLimit } from '../widgets/text_limit';
 import { useAction } from '../widgets/use_action';
 
 export const REMARK_MAX = 20;
@@ -48,7 +49,7 @@ function RemarkEditor({ initial, close }: { initial: string; close: (text?: stri
           onChangeText={setText}
           autoFocus
           placeholder="备注名"
-          maxLength={REMARK_MAX}
+          limit={charLimit(REMARK_MAX)}
           multiline={false}
         />
       </View>

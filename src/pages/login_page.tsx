@@ -15,6 +15,7 @@ import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { GradientAvatar, IOSField, PrimaryButton, ScoreRing } from '../widgets/common';
 import { showToast } from '../widgets/overlay';
+import { unitLimit } from '../widgets/text_limit';
 import { useAction } from '../widgets/use_action';
 
 /** First three characters, "****", last four; shorter texts stay as they are. */
@@ -290,7 +291,7 @@ export function LoginPage() {
                 onChangeText={setPassword}
                 hint="请输入密码"
                 obscure
-                maxLength={20}
+                limit={unitLimit(20)}
               />
             ) : (
               <>

@@ -16,9 +16,11 @@ import { IOSField, PrimaryButton } from '../widgets/common';
 import { EASE_OUT_CUBIC, useEasedValue } from '../widgets/eased_value';
 import { IconButton } from '../widgets/icon_button';
 import { showDialog, showToast } from '../widgets/overlay';
+import { charLimit } from '../widgets/text_limit';
 import { useAction } from '../widgets/use_action';
 
 export const GENDERS = ['女', '男', '保密'] as const;
+const NICKNAME_LIMIT = charLimit(12);
 
 /** The picker's bounds on a given local day: 80 years back to today, opening 18 years back. */
 export function birthdayBounds(now: Date): { first: Date; initial: Date; last: Date } {
@@ -141,7 +143,13 @@ export function RegisterPage() {
           onRequest={() => void sendCode(phone)}
         />
         <View style={styles.gap} />
-        <IOSField testID="register-nickname" value={nickname} onChangeText={setNickname} hint="昵称" maxLength={12} />
+        <IOSField
+          testID="register-nickname"
+          value={nickname}
+          onChangeText={setNickname}
+          hint="昵称"
+          limit={NICKNAME_LIMIT}
+        />
 
         <Text style={styles.caption}>性别</Text>
         <GenderSegments value={gender} onChange={setGender} />

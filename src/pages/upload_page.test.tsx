@@ -142,6 +142,15 @@ describe('the publishing page', () => {
     expect(screen.getByText('发 布')).toBeOnTheScreen();
   });
 
+  it('the title holds 20 characters as the user sees them', () => {
+    renderPage();
+    const title = () => screen.getByTestId('upload-title');
+    fireEvent.changeText(title(), '🌸'.repeat(15));
+    expect(title()).toHaveProp('value', '🌸'.repeat(15));
+    fireEvent.changeText(title(), '🌸'.repeat(15) + '春天的花开了吗');
+    expect(title()).toHaveProp('value', '🌸'.repeat(15) + '春天的花开');
+  });
+
   it('chips follow the tags input and rewrite it', () => {
     renderPage();
     fireEvent.changeText(screen.getByTestId('upload-tags'), '发');

@@ -18,7 +18,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { platform } from '../platform';
 import { GradientFill } from './gradient_box';
 import { defineIcon, lineStyle } from './icon_base';
+import { useLimitedInput } from './limited_input';
 import { PanelLayers } from './panel_layers';
+import type { TextLimit } from './text_limit';
 import { PlatformImage } from '../platform/image';
 import { brandGradient, colors, paletteFor, withOpacity } from '../theme';
 
@@ -191,9 +193,15 @@ export function PrimaryButton({ label, onTap, height = 48, radius = 16, style, t
 
 // ---- text inputs ----
 
-/** A text input with the app's hint colour for its placeholder and no Android underline. */
-export function PlainTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput placeholderTextColor={colors.hint} underlineColorAndroid="transparent" {...props} />;
+/**
+ * A text input with the app's hint colour for its placeholder and no Android underline. Every
+ * limited field says its limit here (never `maxLength`), so they all refuse and cut alike.
+ */
+export type PlainTextInputProps = TextInputProps & { ref?: Ref<TextInput>; limit?: TextLimit };
+
+export function PlainTextInput({ limit, ...props }: PlainTextInputProps) {
+  const input = useLimitedInput(props, limit);
+  return <TextInput placeholderTextColor={colors.hint} underlineColorAndroid="transparent" {...input} />;
 }
 
 // ---- IOSField ----
@@ -206,7 +214,7 @@ export interface IOSFieldProps {
   suffix?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   obscure?: boolean;
-  maxLength?: number;
+  limit?: TextLimit;
   /** The input itself, for focusing it from the page. */
   ref?: Ref<TextInput>;
   onSubmitEditing?: () => void;
@@ -222,7 +230,7 @@ export function IOSField({
   suffix,
   keyboardType = 'default',
   obscure = false,
-  maxLength,
+  limit,
   ref,
   onSubmitEditing,
   testID,
@@ -241,7 +249,7 @@ export function IOSField({
         secureTextEntry={obscure}
         autoCorrect={!obscure}
         autoCapitalize="none"
-        maxLength={maxLength}
+        limit={limit}
         multiline={false}
         onSubmitEditing={onSubmitEditing}
       />

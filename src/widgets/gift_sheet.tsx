@@ -2,6 +2,7 @@
 // to the gift sent so the caller can play the effect; short of coins it opens the recharge page.
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile, Work } from '../models/models';
 import { openPage } from '../navigation';
@@ -11,6 +12,7 @@ import { MockBackend } from '../services/mock_backend';
 import { argb, colors } from '../theme';
 import {
   GIFT_GAP,
+  giftGridWidth,
   giftCellSize,
   giftCost,
   giftSuccessText,
@@ -28,6 +30,14 @@ import { useAction } from './use_action';
 
 export const NOT_ENOUGH_COINS_TEXT = '金币不足，请先充值';
 const SIDE = 16;
+const TOP = 16;
+const BOTTOM = 12;
+const HEADER_HEIGHT = 28;
+const GRID_TOP = 8;
+const SEND_TOP = 12;
+const SEND_HEIGHT = 46;
+/** Everything of the sheet but its grid, top to bottom. */
+const CHROME_HEIGHT = TOP + HEADER_HEIGHT + GRID_TOP + SEND_TOP + SEND_HEIGHT + BOTTOM;
 const RECHARGE_GRADIENT = [argb(0xffffb36b), argb(0xffff5e7e)];
 const SELECTED_FILL = argb(0xfffff2e8);
 const CELL_FILL = argb(0xfff7f7f8);
@@ -42,7 +52,8 @@ export interface GiftSheetProps {
 
 export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
   const store = MockBackend.instance;
-  const { width: windowWidth } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState<GiftSelection>(noSelection);
   // Changes the sheet only while it is still shown.
   const view = useAction({ while: isOpen });
@@ -100,7 +111,7 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
     });
   };
 
-  const cell = giftCellSize(windowWidth - SIDE * 2);
+  const cell = giftCellSize(window.width - SIDE * 2, window.height - insets.top - insets.bottom - CHROME_HEIGHT);
   const canSend = selected !== undefined && !sending.busy;
 
   return (
@@ -120,7 +131,7 @@ export function GiftSheet({ user, work, close, isOpen }: GiftSheetProps) {
         </Pressable>
       </View>
 
-      <View style={styles.grid}>
+      <View style={[styles.grid, { width: giftGridWidth(cell.width) }]}>
         {giftCatalog.map((gift) => (
           <GiftCell
             key={gift.id}
@@ -222,8 +233,8 @@ export function openGiftSheet(user: UserProfile, { work }: GiftSheetOptions = {}
 registerSheet('gift', openGiftSheet);
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: SIDE, paddingTop: 16, paddingBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  body: { paddingHorizontal: SIDE, paddingTop: TOP, paddingBottom: BOTTOM },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: HEADER_HEIGHT },
   title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 8 },
   coinPill: {
     flexDirection: 'row',
@@ -237,7 +248,8 @@ const styles = StyleSheet.create({
   rechargePill: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   rechargeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
   grid: {
-    marginTop: 8,
+    alignSelf: 'center',
+    marginTop: GRID_TOP,
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: GIFT_GAP,
@@ -267,6 +279,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
-  send: { marginTop: 12, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  send: { marginTop: SEND_TOP, height: SEND_HEIGHT, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: colors.white, fontSize: 15, fontWeight: '600' },
 });

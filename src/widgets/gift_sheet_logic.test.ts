@@ -45,11 +45,15 @@ it('the success toast names the gift with its emoji', () => {
 });
 
 it.each([
-  [358, 83.5, 101.83],
-  [24, 0, 0],
-  [0, 0, 0],
-])('a grid %p wide has cells %p × %p', (width, w, h) => {
-  const size = giftCellSize(width);
+  ['a phone', 358, 722, 83.5, 101.83],
+  ['a wide window, capped', 1248, 678, 96, 117.07],
+  ['a short window, sized by its height', 1248, 208, 82, 100],
+  ['no width', 24, 722, 0, 0],
+  ['no height', 358, 0, 0, 0],
+])('%s: a grid of at most %p × %p has cells %p × %p', (_, width, height, w, h) => {
+  const size = giftCellSize(width, height);
   expect(size.width).toBeCloseTo(w, 2);
   expect(size.height).toBeCloseTo(h, 2);
+  // two rows and the gap between them fit the height given
+  expect(size.height * 2 + 8).toBeLessThanOrEqual(Math.max(height, 8));
 });

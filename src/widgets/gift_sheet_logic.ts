@@ -41,8 +41,22 @@ export function giftSuccessText(gift: GiftItem): string {
   return `赠送成功 ${gift.emoji} ${gift.name}`;
 }
 
-/** Cell size for a grid `width` wide: four across, 8 apart. */
-export function giftCellSize(width: number): { width: number; height: number } {
-  const cell = Math.max(0, (width - GIFT_GAP * (GIFT_COLUMNS - 1)) / GIFT_COLUMNS);
+/** The widest a cell grows: a phone's cells stay as its width makes them, a wide window's stop here. */
+export const GIFT_CELL_MAX_WIDTH = 96;
+const GIFT_ROWS = 2;
+
+/**
+ * Cell size for a grid at most `width` wide and `height` high: four across and two down, 8 apart,
+ * as wide as the width allows but never so large that the sheet outgrows its window.
+ */
+export function giftCellSize(width: number, height = Infinity): { width: number; height: number } {
+  const fromWidth = (width - GIFT_GAP * (GIFT_COLUMNS - 1)) / GIFT_COLUMNS;
+  const fromHeight = ((height - GIFT_GAP * (GIFT_ROWS - 1)) / GIFT_ROWS) * GIFT_CELL_RATIO;
+  const cell = Math.max(0, Math.min(fromWidth, fromHeight, GIFT_CELL_MAX_WIDTH));
   return { width: cell, height: cell / GIFT_CELL_RATIO };
+}
+
+/** The grid's width for cells `cell` wide. */
+export function giftGridWidth(cell: number): number {
+  return cell * GIFT_COLUMNS + GIFT_GAP * (GIFT_COLUMNS - 1);
 }

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, dialogStyle, snackBarStyle } from '../theme';
 import { backdropOutOfReach, hiddenFromReader } from './a11y';
+import { Barrier } from './barrier';
 import {
   adoptOverlayHost,
   canDismiss,
@@ -116,7 +117,7 @@ function DialogFrame({ entry }: { entry: DialogEntry }) {
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: anim }]}>
         {/* every dialog brings its own buttons, so the backdrop is no stop for a screen reader */}
-        <Pressable
+        <Barrier
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
           onPress={() => canDismiss(entry) && entry.close()}

@@ -49,6 +49,15 @@ describe('the report sheet', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it('the note holds 200 characters as the user sees them, emoji included', () => {
+    open();
+    const note = () => screen.getByTestId('report-note');
+    fireEvent.changeText(note(), '😡'.repeat(150));
+    expect(note().props.value).toBe('😡'.repeat(150));
+    fireEvent.changeText(note(), '😡'.repeat(201));
+    expect(note().props.value).toBe('😡'.repeat(200));
+  });
+
   it('one reason at a time; a note of spaces goes as an empty detail; success closes and thanks', async () => {
     const report = jest.spyOn(f.store, 'reportWork');
     open();

@@ -20,6 +20,7 @@ import { openSheetUntilClosed, type OpenSheet } from './share_flow';
 import { RadioIcon } from './sheet_icons';
 import { Hairline } from './sheet_parts';
 import { registerSheet } from './sheets';
+import { charLimit } from './text_limit';
 import { useAction } from './use_action';
 import { MockBackend } from '../services/mock_backend';
 
@@ -79,7 +80,7 @@ export function ReportSheet({ workId, sheet }: ReportSheetProps) {
         placeholder="补充说明（选填）"
         multiline
         numberOfLines={NOTE_MAX_LINES}
-        maxLength={NOTE_MAX_LENGTH}
+        limit={charLimit(NOTE_MAX_LENGTH)}
         textAlignVertical="top"
       />
       <Pressable

@@ -15,7 +15,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -27,6 +26,7 @@ import {
 import { platform } from '../platform';
 import { bottomSheetStyle } from '../theme';
 import { backdropOutOfReach } from './a11y';
+import { Barrier } from './barrier';
 import { sheetBox, shouldDragClose } from './sheet_layout';
 
 export const SHEET_MS = 250;
@@ -177,7 +177,7 @@ export function SheetFrame({
       onLayout={(ev) => setAreaHeight(ev.nativeEvent.layout.height)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-        <Pressable
+        <Barrier
           testID="overlay-barrier"
           style={StyleSheet.absoluteFill}
           onPress={() => dismissible && close()}

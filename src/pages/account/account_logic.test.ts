@@ -1,35 +1,4 @@
-import {
-  MOBILE_RE,
-  digitsOnly,
-  fitWithin,
-  idNumberInput,
-  maskBoundPhone,
-  maskProfilePhone,
-  profileBirthdayBounds,
-} from './account_logic';
-
-describe('identity number field', () => {
-  it.each([
-    ['a lower-case check character', '11010519491231002x', '11010519491231002X'],
-    ['an upper-case one', '11010519491231002X', '11010519491231002X'],
-    ['spaces and dashes', '110105 1949-1231 0021', '110105194912310021'],
-    ['an X before the end', '1101X05', '110105'],
-    ['past 18 characters', '1101051949123100219', '110105194912310021'],
-    ['other letters', 'abc123', '123'],
-  ])('%s', (_, typed, kept) => {
-    expect(idNumberInput(typed)).toBe(kept);
-  });
-});
-
-describe('digits-only fields', () => {
-  it.each([
-    ['letters dropped', '12ab34', 6, '1234'],
-    ['cut at the limit', '1234567', 6, '123456'],
-    ['an 11-digit phone', '138-0000-12345', 11, '13800001234'],
-  ])('%s', (_, typed, max, kept) => {
-    expect(digitsOnly(typed, max)).toBe(kept);
-  });
-});
+import { MOBILE_RE, fitWithin, maskBoundPhone, maskProfilePhone, profileBirthdayBounds } from './account_logic';
 
 describe('phone masks', () => {
   it.each([

@@ -1,25 +1,8 @@
-// The pure rules of the account pages: input filters, phone masks, the birthday picker's bounds
+// The pure rules of the account pages: phone masks, the birthday picker's bounds
 // and the avatar's size.
 
 /** A mainland mobile number: 11 digits beginning with 1. */
 export const MOBILE_RE = /^1\d{10}$/;
-
-/** The digits of `text`, at most `max` of them: what a digits-only field keeps of a keystroke or paste. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
-}
-
-/**
- * What the identity-number field keeps: digits and the check character X (typed either way),
- * which can only stand last, at most 18 characters.
- */
-export function idNumberInput(text: string): string {
-  return text
-    .toUpperCase()
-    .replace(/[^0-9X]/g, '')
-    .replace(/X(?=.)/g, '')
-    .slice(0, 18);
-}
 
 function masked(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;

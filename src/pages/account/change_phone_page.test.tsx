@@ -5,6 +5,7 @@ import type { MockBackend } from '../../services/mock_backend';
 import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
 import { withScreenTimers } from '../../testing/screen_host';
+import { typeAt } from '../../testing/typing';
 
 withScreenTimers();
 
@@ -156,6 +157,16 @@ describe('the new number', () => {
     await passStepOne();
     type('change-new-phone', '139123456789');
     expect(value('change-new-phone')).toBe('13912345678');
+  });
+
+  it('refuses a digit typed into a full number rather than pushing its last digit out', async () => {
+    await open();
+    await passStepOne();
+    type('change-new-phone', '13900005678');
+    typeAt(screen.getByTestId('change-new-phone'), 3, '7');
+    expect(value('change-new-phone')).toBe('13900005678');
+    typeAt(screen.getByTestId('change-new-phone'), 11, 'a');
+    expect(value('change-new-phone')).toBe('13900005678');
   });
 
   it.each([

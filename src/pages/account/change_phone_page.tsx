@@ -4,21 +4,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CheckCircleIcon, PhoneIcon } from './account_icons';
+import { MOBILE_RE, maskBoundPhone } from './account_logic';
+import { AccountPageFrame } from './page_frame';
+import { RowInput } from './row_input';
 import { usePageClose } from '../../navigation';
 import { MockBackend } from '../../services/mock_backend';
 import { useBackend } from '../../services/use_backend';
 import { argb, colors } from '../../theme';
 import { PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { digitLimit } from '../../widgets/text_limit';
 import { useAction } from '../../widgets/use_action';
 import { errorMessage } from '../sign_in_shared';
-import { CheckCircleIcon, PhoneIcon } from './account_icons';
-import { MOBILE_RE, digitsOnly, maskBoundPhone } from './account_logic';
-import { AccountPageFrame } from './page_frame';
-import { RowInput } from './row_input';
 
 export const RESEND_SECONDS = 60;
 const SUCCESS_GREEN = argb(0xff2bc48a);
+const CODE_LIMIT = digitLimit(6);
+const PHONE_LIMIT = digitLimit(11);
 
 /** The confirmation after a code request; an empty development code still shows as one. */
 function codeSentText(devCode: string | undefined): string {
@@ -166,7 +169,8 @@ export function ChangePhonePage() {
         testID={testID}
         style={!enabled && styles.inputOff}
         value={value}
-        onChangeText={(t) => onChange(digitsOnly(t, 6))}
+        onChangeText={onChange}
+        limit={CODE_LIMIT}
         placeholder={hint}
         keyboardType="number-pad"
         editable={enabled}
@@ -213,7 +217,8 @@ export function ChangePhonePage() {
               <RowInput
                 testID="change-new-phone"
                 value={newPhone}
-                onChangeText={(t) => setNewPhone(digitsOnly(t, 11))}
+                onChangeText={setNewPhone}
+                limit={PHONE_LIMIT}
                 placeholder="请输入新手机号"
                 keyboardType="phone-pad"
               />

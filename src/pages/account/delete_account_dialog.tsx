@@ -8,6 +8,7 @@ import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { PlainTextInput } from '../../widgets/common';
 import { DIALOG_INSET, showDialog, showSnackBar } from '../../widgets/overlay';
+import { unitLimit } from '../../widgets/text_limit';
 import { useAction } from '../../widgets/use_action';
 import { codeSentMessage, errorMessage } from '../sign_in_shared';
 
@@ -76,7 +77,7 @@ function VerifyBody({
       <View style={styles.codeRow}>
         <PlainTextInput
           keyboardType="number-pad"
-          maxLength={6}
+          limit={unitLimit(6)}
           onChangeText={setCode}
           placeholder="验证码"
           style={styles.input}

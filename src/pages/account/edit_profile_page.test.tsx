@@ -8,6 +8,7 @@ import { openSignedIn } from '../../testing/account_harness';
 import { settle } from '../../testing/page_stack';
 import type { TestPlatform } from '../../testing/platform';
 import { withScreenTimers } from '../../testing/screen_host';
+import { typeAt } from '../../testing/typing';
 
 withScreenTimers();
 
@@ -103,6 +104,31 @@ describe('nickname and bio', () => {
     await open();
     type('edit-bio', FAMILY.repeat(61));
     expect(screen.getByTestId('edit-bio').props.value).toBe(FAMILY.repeat(60));
+  });
+
+  it.each([
+    [
+      'a keystroke in a full nickname is refused',
+      'edit-nickname',
+      '一二三四五六七八九十壹贰',
+      2,
+      'X',
+      '一二三四五六七八九十壹贰',
+    ],
+    [
+      'a paste into the nickname is cut where it went',
+      'edit-nickname',
+      '一二三四五六七八九十',
+      1,
+      'ABCD',
+      '一AB二三四五六七八九十',
+    ],
+    ['a keystroke in a full bio is refused', 'edit-bio', '好'.repeat(60), 0, '!', '好'.repeat(60)],
+  ])('%s', async (_, testId, start, index, typed, kept) => {
+    await open();
+    type(testId, start);
+    typeAt(screen.getByTestId(testId), index, typed);
+    expect(screen.getByTestId(testId).props.value).toBe(kept);
   });
 });
 

@@ -8,7 +8,6 @@ import { PhotoIcon } from './account_icons';
 import { fitWithin, maskProfilePhone, profileBirthdayBounds } from './account_logic';
 import { AccountPageFrame } from './page_frame';
 import { RowInput } from './row_input';
-import { cutGraphemes } from '../../models/graphemes';
 import { openPage, usePageClose } from '../../navigation';
 import { platform } from '../../platform';
 import type { PickedMedia } from '../../platform/media_picker/types';
@@ -18,6 +17,7 @@ import { colors } from '../../theme';
 import { checkedControl } from '../../widgets/a11y';
 import { ChevronRightIcon, GradientAvatar, PrimaryButton } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { charLimit } from '../../widgets/text_limit';
 import { useAction } from '../../widgets/use_action';
 import { birthdayText } from '../register_page';
 import { CloseIcon } from '../shell_icons';
@@ -246,7 +246,7 @@ function FieldRow({
   );
 }
 
-/** A field row with a one-line text input, cut to the field's length as it is typed. */
+/** A field row with a one-line text input of the field's length. */
 function TextRow({
   field,
   value,
@@ -263,7 +263,8 @@ function TextRow({
       <RowInput
         testID={field.testID}
         value={value}
-        onChangeText={(t) => onChange(cutGraphemes(t, field.max))}
+        onChangeText={onChange}
+        limit={charLimit(field.max)}
         placeholder={field.hint}
       />
     </FieldRow>

@@ -25,7 +25,6 @@ describe('checks before sending', () => {
   it.each([
     ['a code of blanks', '   ', 'abcdef', 'abcdef', '请输入验证码'],
     ['a 5-character password', '740958', 'abcde', 'abcde', '密码长度需为 6-20 位'],
-    ['a 21-character password', '740958', 'a'.repeat(21), 'a'.repeat(21), '密码长度需为 6-20 位'],
     ['a repeat without the trailing blank', '740958', 'abcdef ', 'abcdef', '两次输入的密码不一致'],
     ['a different repeat', '740958', 'abcdef', 'abcdeg', '两次输入的密码不一致'],
   ])('%s', async (_, code, pwd, repeat, message) => {
@@ -52,11 +51,16 @@ describe('passing passwords are sent as typed', () => {
     expect(set).toHaveBeenCalledWith('740958', pwd);
   });
 
-  it('the fields stop at 20 characters', async () => {
-    await openSignedIn('PasswordSettingsPage');
-    expect(screen.getByTestId('password-new').props.maxLength).toBe(20);
-    expect(screen.getByTestId('password-repeat').props.maxLength).toBe(20);
+  it('the fields stop at 20 characters, counted in text units', async () => {
+    ({ b } = await openSignedIn('PasswordSettingsPage', { phone: PHONE }));
+    const set = jest.spyOn(b, 'setPassword');
+    fill('740958', 'a'.repeat(19) + '😀', 'a'.repeat(19) + '😀');
+    expect(screen.getByTestId('password-new').props.value).toBe('a'.repeat(19));
+    type('password-new', 'b'.repeat(21));
+    type('password-repeat', 'b'.repeat(21));
     expect(screen.getByTestId('password-new').props.secureTextEntry).toBe(true);
+    await tap('password-submit');
+    expect(set).toHaveBeenCalledWith('740958', 'b'.repeat(20));
   });
 });
 

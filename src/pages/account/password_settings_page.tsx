@@ -3,14 +3,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFormSubmit } from './form_submit';
+import { AccountPageFrame } from './page_frame';
 import { MockBackend } from '../../services/mock_backend';
 import { colors } from '../../theme';
 import { IOSField, PrimaryButton, type IOSFieldProps } from '../../widgets/common';
 import { showToast } from '../../widgets/overlay';
+import { unitLimit } from '../../widgets/text_limit';
 import { useAction } from '../../widgets/use_action';
 import { LinkText, codeSentMessage, errorMessage } from '../sign_in_shared';
-import { useFormSubmit } from './form_submit';
-import { AccountPageFrame } from './page_frame';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
@@ -93,7 +94,7 @@ export function PasswordSettingsPage() {
 
 /** Hidden as it is typed, and no longer than a password may be. */
 function NewPasswordField(props: Pick<IOSFieldProps, 'testID' | 'value' | 'onChangeText' | 'hint'>) {
-  return <IOSField {...props} obscure maxLength={PASSWORD_MAX} />;
+  return <IOSField {...props} obscure limit={unitLimit(PASSWORD_MAX)} />;
 }
 
 const styles = StyleSheet.create({

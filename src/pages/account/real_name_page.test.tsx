@@ -55,7 +55,7 @@ describe('the identity number field', () => {
   it.each([
     ['a final x', '11010519491231002x', '11010519491231002X'],
     ['a 19th character', '1101051949123100219', '110105194912310021'],
-    ['letters and an X before the end', 'a1101X05', '110105'],
+    ['letters, and a paste going on past the X, kept up to the X', 'a1101X05', '1101X'],
   ])('%s', async (_, typed, kept) => {
     await open();
     type('real-name-id', typed);

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddPhotoIcon, CheckCircleIcon, InfoIcon, ShieldCheckIcon } from './account_icons';
-import { idNumberInput } from './account_logic';
 import { useFormSubmit } from './form_submit';
 import { AccountPageFrame } from './page_frame';
 import { MockBackend } from '../../services/mock_backend';
@@ -15,6 +14,7 @@ import { checkedControl } from '../../widgets/a11y';
 import { IOSField, PrimaryButton } from '../../widgets/common';
 import { useEasedValue } from '../../widgets/eased_value';
 import { showToast } from '../../widgets/overlay';
+import { idNumberLimit } from '../../widgets/text_limit';
 
 const UPLOADED_FILL = argb(0xffe8f6ec);
 
@@ -77,7 +77,8 @@ function RealNameForm({ form }: { form: ReturnType<typeof useFormSubmit> }) {
       <IOSField
         testID="real-name-id"
         value={idNumber}
-        onChangeText={(t) => setIdNumber(idNumberInput(t))}
+        onChangeText={setIdNumber}
+        limit={idNumberLimit}
         hint="身份证号码"
         keyboardType="visible-password"
       />

@@ -27,6 +27,12 @@ describe('chat media', () => {
   const media = (peer = 'u2') => (f.store.messages.get(peer) ?? []).filter((m) => m.isMedia);
   const tap = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
+  async function leaveChat() {
+    await act(async () => fireEvent.press(screen.getAllByLabelText('返回').at(-1)!));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('chat-page')).toBeNull();
+  }
+
   async function picked(path: string, kind: 'image' | 'video'): Promise<PickedMedia> {
     await f.env.files.writeBytes(path, new Uint8Array([1, 2, 3]));
     return { path, kind, width: 1080, height: 1920, durationMs: kind === 'video' ? 8000 : null };
@@ -333,6 +339,40 @@ describe('chat media', () => {
       await flush();
       expect(screen.getByText('视频加载失败')).toBeOnTheScreen();
       expect(f.env.video.players[1].released).toBe(true);
+    });
+
+    it('a video tapped while another loads replaces it, and every player is released', async () => {
+      seedHistory(f.store, 'u2', [
+        { mediaType: 'video', mediaUrl: at('/uploads/one.mp4') },
+        { mediaType: 'video', mediaUrl: at('/uploads/two.mp4') },
+      ]);
+      f.env.video.outcomes.set(at('/uploads/one.mp4'), 'hang');
+      f.env.video.outcomes.set(at('/uploads/two.mp4'), 'hang');
+      await openChat('u2');
+      const [two, one] = screen.getAllByTestId('bubble-video');
+      // the loads never end by themselves: tap without waiting for them
+      await act(async () => void fireEvent.press(one));
+      await act(async () => void fireEvent.press(two));
+      const [first, second] = f.env.video.players;
+      expect([first.url, first.released, second.released]).toEqual([at('/uploads/one.mp4'), true, false]);
+      // the first load ending late changes nothing
+      await act(async () => first.finishLoading(true));
+      expect(screen.queryByTestId('video-preview')).toBeNull();
+      await act(async () => second.finishLoading(true));
+      expect(screen.getByTestId('video-preview')).toBeOnTheScreen();
+      expect(second.released).toBe(false);
+      // the page going releases the player it shows
+      await leaveChat();
+      expect(second.released).toBe(true);
+    });
+
+    it('a player still loading when the page goes is released', async () => {
+      seedHistory(f.store, 'u2', [{ mediaType: 'video', mediaUrl: at('/uploads/slow.mp4') }]);
+      f.env.video.outcomes.set(at('/uploads/slow.mp4'), 'hang');
+      await openChat('u2');
+      await act(async () => void fireEvent.press(screen.getByTestId('bubble-video')));
+      await leaveChat();
+      expect(f.env.video.players[0].released).toBe(true);
     });
   });
 });

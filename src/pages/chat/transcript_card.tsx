@@ -6,6 +6,7 @@ import { TRANSCRIPT_WIDTH } from './chat_logic';
 import { CopyIcon } from './icons';
 import { colors } from '../../theme';
 import { notAReaderStop } from '../../widgets/a11y';
+import { Barrier } from '../../widgets/barrier';
 
 export function VoiceTranscriptCard({
   text,
@@ -21,7 +22,7 @@ export function VoiceTranscriptCard({
   onClose(): void;
 }) {
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" {...notAReaderStop}>
+    <Barrier style={StyleSheet.absoluteFill} onPress={onClose} testID="transcript-layer" {...notAReaderStop}>
       <View style={[styles.anchor, { left, top }]} testID="transcript-anchor">
         <Pressable style={styles.card} onPress={() => {}} {...notAReaderStop} testID="transcript-card">
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -42,7 +43,7 @@ export function VoiceTranscriptCard({
         </Pressable>
         <View style={styles.pointer} />
       </View>
-    </Pressable>
+    </Barrier>
   );
 }
 

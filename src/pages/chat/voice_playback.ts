@@ -51,6 +51,8 @@ export function useVoicePlayback(peerId: string, mounted: { readonly current: bo
           });
         });
         await player.play();
+        // A newer tap stopped this clip before it started.
+        if (s.player !== player) return;
         setPlayingId(m.id);
         await ended;
         // Only the clip that ended stops the animation; a newer one keeps it.

@@ -70,6 +70,11 @@ describe('downloadLink', () => {
     ['data:text/html,<script>alert(1)</script>', { kind: 'unusable' }],
     ['file:///sdcard/a.apk', { kind: 'unusable' }],
     ['content://media/external/1', { kind: 'unusable' }],
+    ['HTTP://dl.example.com/a.apk', { kind: 'open', url: 'HTTP://dl.example.com/a.apk' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { kind: 'unusable' }],
+    ['tel:10086', { kind: 'unusable' }],
+    ['sms:10086', { kind: 'unusable' }],
+    ['weixin://dl/business', { kind: 'unusable' }],
     ['dl.example.com/a.apk', { kind: 'unusable' }],
     ['https:', { kind: 'unusable' }],
   ])('%j', (address, link) => {

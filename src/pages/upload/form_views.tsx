@@ -7,6 +7,7 @@ import { CancelIcon, CheckCircleIcon, ErrorOutlineIcon, FaceIcon, HourglassIcon,
 import { TITLE_MAX_LENGTH } from './upload_state';
 import { argb, colors } from '../../theme';
 import { IOSField } from '../../widgets/common';
+import { charLimit } from '../../widgets/text_limit';
 
 const FOUND = argb(0xff2e9e5b);
 
@@ -15,7 +16,12 @@ export function Label({ text, style }: { text: string; style?: object }) {
 }
 
 const TEXT_ENTRIES = {
-  title: { caption: '标题（选填）', testID: 'upload-title', hint: '给作品起个名字', maxLength: TITLE_MAX_LENGTH },
+  title: {
+    caption: '标题（选填）',
+    testID: 'upload-title',
+    hint: '给作品起个名字',
+    limit: charLimit(TITLE_MAX_LENGTH),
+  },
   tags: { caption: '标签（选填）', testID: 'upload-tags', hint: '多个标签用逗号分隔，如：校园、甜美' },
 };
 
