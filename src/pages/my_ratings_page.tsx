@@ -1,8 +1,7 @@
 // The works I have scored, a page of 20 at a time from the service, highest score first; a row
 // opens the owner's profile or changes the score.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RatedWorkInfo, type UserProfile } from '../models/models';
 import { openPage } from '../navigation';
@@ -10,6 +9,7 @@ import { MockBackend } from '../services/mock_backend';
 import { shallowEqual, useBackend } from '../services/use_backend';
 import { brandGradient, colors } from '../theme';
 import { GradientAvatar, GradientPhoto } from '../widgets/common';
+import { useListPager } from '../widgets/list_pager';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { PlayIcon, StarIcon } from './home/icons';
@@ -18,6 +18,8 @@ import { showScoreSheet } from './ratings/score_sheet';
 import { useMounted } from './sign_in_shared';
 
 const LOAD_MARGIN = 240;
+/** Rows the service sends a page. */
+const RATED_PAGE = 20;
 
 /** The rows of a new page that are not held yet, once each, in their order. */
 export function appendNewRows(held: readonly RatedWorkInfo[], page: readonly RatedWorkInfo[]): RatedWorkInfo[] {
@@ -86,52 +88,43 @@ export function MyRatingsPage() {
   const ownerOf = new Map(items.map((r, i) => [r.ownerId, owners[i]]));
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // Held in refs too, so the guards see the newest values between renders.
-  const state = useRef({ items: [] as RatedWorkInfo[], total: 0, page: 0, loading: false, loaded: false });
-  const extent = useRef({ viewport: 0, content: 0 });
+  // Held in a ref too, so the pager's questions see the newest values between renders.
+  const state = useRef({ items: [] as RatedWorkInfo[], total: 0, page: 0, loaded: false });
 
-  const loadMore = useCallback(async () => {
-    const s = state.current;
-    if (s.loading || (s.loaded && s.items.length >= s.total)) return;
-    s.loading = true;
-    setLoading(true);
-    const store = MockBackend.instance;
-    const before = s.items.length;
-    try {
-      const result = await store.fetchRatedWorks(s.page + 1);
-      if (!mounted.current) return;
-      s.page += 1;
-      s.total = result.total;
-      s.items = appendNewRows(s.items, result.works);
-      s.loaded = true;
-      setItems(s.items);
-      setLoaded(true);
-      void store.ensureUsers(s.items.map((r) => r.ownerId));
-      // A page that added nothing ends the chain, or a short answer would be asked for forever.
-      if (s.items.length > before) scheduleFill();
-    } finally {
-      s.loading = false;
-      if (mounted.current) setLoading(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- scheduleFill is stable through refs
-  }, [mounted]);
-
-  const scheduleFill = () => {
-    requestAnimationFrame(() => {
-      const s = state.current;
-      const { viewport, content } = extent.current;
-      if (mounted.current && viewport > 0 && content - viewport <= 0 && s.items.length < s.total) void loadMore();
-    });
-  };
+  const [pager, listProps] = useListPager(
+    {
+      hasMore: () => {
+        const s = state.current;
+        return !s.loaded || s.items.length < s.total;
+      },
+      loadMore: async () => {
+        const s = state.current;
+        setLoading(true);
+        const store = MockBackend.instance;
+        const before = s.items.length;
+        try {
+          const result = await store.fetchRatedWorks(s.page + 1);
+          if (!mounted.current) return false;
+          s.page += 1;
+          s.total = result.total;
+          s.items = appendNewRows(s.items, result.works);
+          s.loaded = true;
+          setItems(s.items);
+          setLoaded(true);
+          void store.ensureUsers(s.items.map((r) => r.ownerId));
+          return s.items.length > before;
+        } finally {
+          if (mounted.current) setLoading(false);
+        }
+      },
+    },
+    { margin: LOAD_MARGIN, fillCheck: true },
+    items.length,
+  );
 
   useEffect(() => {
-    void loadMore();
-  }, [loadMore]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MARGIN) void loadMore();
-  };
+    void pager.loadMore();
+  }, [pager]);
 
   const changeScore = async (row: RatedWorkInfo) => {
     const score = await showScoreSheet(row.work.title, row.score);
@@ -175,14 +168,9 @@ export function MyRatingsPage() {
               <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
             ) : null
           }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={(e) => {
-            extent.current.viewport = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            extent.current.content = h;
-          }}
+          // A whole page at once, so the first layout shows whether it fills the screen.
+          initialNumToRender={RATED_PAGE}
+          {...listProps}
         />
       )}
     </View>
