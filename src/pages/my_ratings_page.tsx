@@ -12,6 +12,7 @@ import { GradientAvatar, GradientPhoto } from '../widgets/common';
 import { useListPager } from '../widgets/list_pager';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { keepScrollOffset } from '../widgets/scroll_anchor';
 import { PlayIcon, StarIcon } from './home/icons';
 import { GradientBadge } from './ratings/gradient_badge';
 import { showScoreSheet } from './ratings/score_sheet';
@@ -154,6 +155,7 @@ export function MyRatingsPage() {
       ) : (
         <FlatList
           testID="my-ratings-list"
+          style={keepScrollOffset}
           data={sorted}
           keyExtractor={(r) => r.workId}
           contentContainerStyle={styles.list}

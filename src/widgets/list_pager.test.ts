@@ -93,6 +93,27 @@ describe('growing while the rows do not fill the view', () => {
     expect(ledger).toEqual({ records: 25, shown: 10, portions: 0 });
   });
 
+  it('takes the zero sizes a hidden list reports for nothing', () => {
+    const made = rowsSource({ total: 40, step: 20 });
+    const { pager, list } = listOf(made, { rowHeight: 70, viewport: 734 }, true, 240, 20);
+    list.mount();
+    pager.setContent(0);
+    pager.setViewport(0);
+    expect(made.state.portions).toBe(0);
+  });
+
+  it('rests while its tab is in the background, and checks once it is shown', () => {
+    // The tab still shows no rows; what it holds now is drawn once it is shown.
+    const made = rowsSource({ total: 40, step: 20 });
+    const { pager, list } = listOf(made, { rowHeight: 70, viewport: 734, header: 73 });
+    pager.setShown(false);
+    list.mount();
+    list.scroll(0);
+    expect(made.state.portions).toBe(0);
+    pager.setShown(true);
+    expect(made.state.portions).toBe(1);
+  });
+
   it.each([
     ['an empty page', () => Promise.resolve(false)],
     ['a failed page', () => Promise.reject(new Error('down'))],
@@ -104,7 +125,8 @@ describe('growing while the rows do not fill the view', () => {
       made.state.portions += 1;
       return laterPage();
     };
-    const { pager, list } = listOf(made, { rowHeight: 20, viewport: 800 });
+    // The footer below the rows.
+    const { pager, list } = listOf(made, { rowHeight: 20, viewport: 800, header: 40 });
     list.mount();
     await list.settle();
     expect(made.state).toEqual({ shown: 20, portions: 2 });

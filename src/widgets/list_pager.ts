@@ -2,8 +2,10 @@
 // growing while the rows do not fill the view. Both read sizes the list reported after laying
 // out its current rows: a portion counts as under way until the list has reported the layout of
 // the rows it added, so neither a scroll nor the fill check acts on the height from before them.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { StoreViewShown } from '../services/use_backend';
 
 export interface PagerSource {
   /** Whether another portion may follow (held back in memory, or still at the service). */
@@ -39,6 +41,8 @@ export class ListPager {
   private viewport = 0;
   private content = 0;
   private disposed = false;
+  /** The list is mounted but not on screen (a tab in the background). */
+  private hidden = false;
 
   constructor(
     private readonly source: PagerSource,
@@ -54,6 +58,16 @@ export class ListPager {
     this.disposed = true;
   }
 
+  /**
+   * Whether the list is on screen. A list in the background keeps the rows it last showed, so
+   * its sizes say nothing about the rows it holds: it asks for nothing until it is shown again.
+   */
+  setShown(shown: boolean): void {
+    if (this.hidden === !shown) return;
+    this.hidden = !shown;
+    if (shown) this.fillCheck();
+  }
+
   /** A portion is under way, or its rows are not laid out yet. */
   get loading(): boolean {
     return this.inFlight || this.awaitingRows;
@@ -66,14 +80,19 @@ export class ListPager {
     this.heightAtCommit = this.content;
   }
 
+  // A hidden list (a tab or page beneath another) reports zero sizes, which describe nothing;
+  // it reports again once it is shown.
+
   /** The height of the list's own view, after layout. */
   setViewport(height: number): void {
+    if (!(height > 0)) return;
     this.viewport = height;
     this.afterLayout();
   }
 
   /** The height of everything the list holds, after layout. */
   setContent(height: number): void {
+    if (!(height > 0)) return;
     this.content = height;
     this.fresh = true;
     this.afterLayout();
@@ -92,7 +111,7 @@ export class ListPager {
 
   /** The next portion, unless one is under way or nothing more is left. */
   loadMore(): void | Promise<void> {
-    if (this.disposed || this.loading || !this.source.hasMore()) return;
+    if (this.disposed || this.hidden || this.loading || !this.source.hasMore()) return;
     this.inFlight = true;
     this.commitsAtStart = this.commits;
     let result: boolean | Promise<boolean>;
@@ -128,7 +147,7 @@ export class ListPager {
   /** Grows the list while its rows, as laid out, do not fill the view. */
   private fillCheck(): void {
     if (!this.options.fillCheck || this.disposed || this.loading || this.chainEnded) return;
-    if (!this.fresh || this.viewport <= 0) return;
+    if (!this.fresh || this.viewport === 0) return;
     if (this.content - this.viewport <= 0 && this.source.hasMore()) void this.loadMore();
   }
 }
@@ -144,7 +163,7 @@ export interface PagerListProps {
 /**
  * A pager for the life of the view, and the handlers to spread on its list. `rows` is how many
  * rows the list shows; the pager asks the source of the last committed render, so what it asks
- * about is what the list has laid out.
+ * about is what the list has laid out. Inside a tab in the background it rests.
  */
 export function useListPager(source: PagerSource, options: PagerOptions, rows: number): [ListPager, PagerListProps] {
   const current = useRef(source);
@@ -156,11 +175,14 @@ export function useListPager(source: PagerSource, options: PagerOptions, rows: n
       ),
   );
   const shownRows = useRef(rows);
+  const onScreen = useContext(StoreViewShown);
   useLayoutEffect(() => {
     current.current = source;
-    if (rows === shownRows.current) return;
-    shownRows.current = rows;
-    pager.rowsChanged();
+    if (rows !== shownRows.current) {
+      shownRows.current = rows;
+      pager.rowsChanged();
+    }
+    pager.setShown(onScreen);
   });
   useEffect(() => {
     pager.start();
