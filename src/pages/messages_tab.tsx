@@ -1,25 +1,17 @@
 // The message tab: the interactions row and my conversations, pinned ones first, in one
 // virtualised list that grows near its end.
-import { useCallback, useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { openPage } from '../navigation';
 import { platform } from '../platform';
 import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors } from '../theme';
+import { useListPager } from '../widgets/list_pager';
 import { showToast } from '../widgets/overlay';
 import {
+  LOAD_MORE_MARGIN,
   ROW_HEIGHT,
   buildMsgItems,
   footerState,
@@ -29,8 +21,8 @@ import {
   type MsgItem,
 } from './messages/conversation_list';
 import { showPinMenu } from './messages/conversation_menus';
-import { ConversationPager } from './messages/conversation_pager';
 import { ConversationRow } from './messages/conversation_row';
+import { conversationSource } from './messages/conversation_source';
 import { InteractionsRow } from './messages/interactions_row';
 import { PageBar } from '../widgets/page_bar';
 
@@ -46,19 +38,16 @@ export function MessagesTab() {
   // Every notify rebuilds the list; the rows themselves redraw only when their values change.
   useBackend((b) => b.version);
   const store = MockBackend.instance;
-  const pager = useMemo(() => new ConversationPager(store, (run) => requestAnimationFrame(run)), [store]);
+  const [, listProps] = useListPager(
+    conversationSource(store),
+    { margin: LOAD_MORE_MARGIN, fillCheck: true },
+    store.conversations.length,
+  );
 
   useEffect(() => {
-    pager.start();
-    const frame = requestAnimationFrame(() => {
-      void store.refreshMessages();
-      pager.scheduleFillCheck();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      pager.dispose();
-    };
-  }, [store, pager]);
+    const frame = requestAnimationFrame(() => void store.refreshMessages());
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
 
   const openChat = useCallback(
     (peerId: string) => {
@@ -114,8 +103,6 @@ export function MessagesTab() {
     );
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => pager.onScroll(e.nativeEvent.contentOffset.y);
-
   return (
     <View style={styles.page} testID="messages-tab">
       <PageBar title="消息" back={false} />
@@ -129,10 +116,7 @@ export function MessagesTab() {
         initialNumToRender={14}
         maxToRenderPerBatch={4}
         windowSize={5}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={(e: LayoutChangeEvent) => pager.setViewport(e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w, h) => pager.setContent(h)}
+        {...listProps}
         ListFooterComponent={footer === 'none' ? null : <ListFooter state={footer} />}
       />
     </View>

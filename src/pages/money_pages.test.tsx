@@ -5,6 +5,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PAYMENT_MS } from './recharge_page';
 import { RatedWorkInfo, UserProfile } from '../models/models';
 import { MockBackend } from '../services/mock_backend';
+import { deferred } from '../testing/deferred';
+import type { Reply } from '../testing/fake_service';
 import { clearOverlays, pushPage, renderStack, settle, topPage, waitForService } from '../testing/page_stack';
 import { installTestPlatform } from '../testing/platform';
 import { freshServiceStore, withFakeService } from '../testing/store_harness';
@@ -42,6 +44,28 @@ function ratedRow(n: number, score: number) {
   };
 }
 
+/** What a list reports once it has laid out its rows: its own height, then its content's. */
+function layOut(testID: string, content: number, viewport = 788) {
+  const list = screen.getByTestId(testID);
+  act(() => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+  });
+}
+
+/** A scroll to the end of a list `content` high, as the scroll event reports it. */
+function scrollToEnd(testID: string, content: number, viewport = 788) {
+  act(() => {
+    fireEvent.scroll(screen.getByTestId(testID), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content - viewport },
+        contentSize: { height: content, width: 390 },
+        layoutMeasurement: { height: viewport, width: 390 },
+      },
+    });
+  });
+}
+
 afterEach(() => {
   clearOverlays();
   jest.useRealTimers();
@@ -59,29 +83,46 @@ describe('my ratings', () => {
     jest.useFakeTimers();
     await renderStack();
     await pushPage('MyRatingsPage');
-    await waitForService(() => expect(requests('/works/rated')).toHaveLength(1));
-    await waitForService(() => expect(screen.getByTestId('rated-1')).toBeOnTheScreen());
-    const list = screen.getByTestId('my-ratings-list');
-    const scrollToEnd = async () => {
-      await act(async () => {
-        fireEvent.scroll(list, {
-          nativeEvent: {
-            contentOffset: { y: 1700 },
-            contentSize: { height: 2000, width: 390 },
-            layoutMeasurement: { height: 800, width: 390 },
-          },
-        });
-      });
-    };
-    await scrollToEnd();
+    // The spinner alone, laid out before the first page is in.
+    layOut('my-ratings-list', 60);
+    await waitForService(() => expect(screen.getByTestId('rated-20')).toBeOnTheScreen());
+    await settle(100);
+    // Page 1 is laid out and fills the screen: page 2 waits for a scroll.
+    layOut('my-ratings-list', 1750);
+    await settle(100);
+    expect(requests('/works/rated')).toHaveLength(1);
+    scrollToEnd('my-ratings-list', 1750);
     await waitForService(() => expect(requests('/works/rated')).toHaveLength(2));
     await waitForService(() => expect(screen.queryByTestId('my-ratings-spinner')).toBeNull());
-    await scrollToEnd();
+    layOut('my-ratings-list', 3470);
+    scrollToEnd('my-ratings-list', 3470);
     await waitForService(() => expect(requests('/works/rated')).toHaveLength(3));
-    await waitForService(() => expect(screen.getByText('没有更多了')).toBeOnTheScreen());
-    await scrollToEnd();
+    await waitForService(() => expect(screen.queryByTestId('my-ratings-spinner')).toBeNull());
+    layOut('my-ratings-list', 3900);
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+    scrollToEnd('my-ratings-list', 3900);
     await settle(100);
     expect(requests('/works/rated').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('asks for the next page without a scroll while the rows laid out do not fill the screen', async () => {
+    store = serviceStore();
+    fake.service.on('GET', '/works/rated', (req) => {
+      const page = Number(req.query.page);
+      const rows = Array.from({ length: 5 }, (_, i) => ratedRow((page - 1) * 5 + i + 1, 5));
+      return { body: { total: 30, items: rows, works: rows } };
+    });
+    fake.service.on('GET', '/users/*', { status: 404, body: {} });
+    jest.useFakeTimers();
+    await renderStack();
+    await pushPage('MyRatingsPage');
+    await waitForService(() => expect(screen.getByTestId('rated-5')).toBeOnTheScreen());
+    layOut('my-ratings-list', 460);
+    await waitForService(() => expect(requests('/works/rated')).toHaveLength(2));
+    await waitForService(() => expect(screen.queryByTestId('my-ratings-spinner')).toBeNull());
+    layOut('my-ratings-list', 890);
+    await settle(100);
+    expect(requests('/works/rated').map((r) => r.query.page)).toEqual(['1', '2']);
   });
 
   it('changes a score through the sheet, re-sorts, and keeps it when the change fails', async () => {
@@ -279,27 +320,30 @@ describe('the wallet', () => {
     }));
   }
 
-  it('reveals 25 rows ten at a time near the end, and the hint goes with the last', async () => {
+  it('shows 10 of 25 rows on a phone and ten more per scroll to the end, and the hint goes with the last', async () => {
     store = serviceStore();
+    const ledgerAnswer = deferred<Reply>();
     fake.service.on('GET', '/wallet', { body: { balance: 1200, coins: 50 } });
-    fake.service.on('GET', '/wallet/records', {
-      body: { recharges: ledger(25), consumptions: [], incomes: [], withdrawals: [] },
-    });
+    fake.service.on('GET', '/wallet/records', () => ledgerAnswer.promise);
     jest.useFakeTimers();
     await renderStack();
     await pushPage('WalletPage');
+    // The cards alone are laid out first; the rows come later.
+    layOut('wallet-list', 300);
+    ledgerAnswer.resolve({ body: { recharges: ledger(25), consumptions: [], incomes: [], withdrawals: [] } });
     await waitForService(() => expect(screen.getAllByTestId('wallet-record')).toHaveLength(10));
+    await settle(100);
+    expect(screen.getAllByTestId('wallet-record')).toHaveLength(10);
+    layOut('wallet-list', 900);
+    await settle(100);
+    expect(screen.getAllByTestId('wallet-record')).toHaveLength(10);
     expect(screen.getByText('上滑加载更多')).toBeOnTheScreen();
-    const end = {
-      nativeEvent: {
-        contentOffset: { y: 900 },
-        contentSize: { height: 1800, width: 390 },
-        layoutMeasurement: { height: 800, width: 390 },
-      },
-    };
-    fireEvent.scroll(screen.getByTestId('wallet-list'), end);
+    scrollToEnd('wallet-list', 900);
+    // Scroll events before the new rows are laid out reveal nothing more.
+    scrollToEnd('wallet-list', 900);
     expect(screen.getAllByTestId('wallet-record')).toHaveLength(20);
-    fireEvent.scroll(screen.getByTestId('wallet-list'), end);
+    layOut('wallet-list', 1500);
+    scrollToEnd('wallet-list', 1500);
     expect(screen.getAllByTestId('wallet-record')).toHaveLength(25);
     expect(screen.queryByText('上滑加载更多')).toBeNull();
   });

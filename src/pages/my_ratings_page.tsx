@@ -1,8 +1,7 @@
 // The works I have scored, a page of 20 at a time from the service, highest score first; a row
 // opens the owner's profile or changes the score.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { RatedWorkInfo, type UserProfile } from '../models/models';
 import { openPage } from '../navigation';
@@ -10,14 +9,18 @@ import { MockBackend } from '../services/mock_backend';
 import { shallowEqual, useBackend } from '../services/use_backend';
 import { brandGradient, colors } from '../theme';
 import { GradientAvatar, GradientPhoto } from '../widgets/common';
+import { useListPager } from '../widgets/list_pager';
 import { showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
+import { keepScrollOffset } from '../widgets/scroll_anchor';
 import { PlayIcon, StarIcon } from './home/icons';
 import { GradientBadge } from './ratings/gradient_badge';
 import { showScoreSheet } from './ratings/score_sheet';
 import { useAction } from '../widgets/use_action';
 
 const LOAD_MARGIN = 240;
+/** Rows the service sends a page. */
+const RATED_PAGE = 20;
 
 /** The rows of a new page that are not held yet, once each, in their order. */
 export function appendNewRows(held: readonly RatedWorkInfo[], page: readonly RatedWorkInfo[]): RatedWorkInfo[] {
@@ -86,56 +89,51 @@ function RatingCard({
 
 export function MyRatingsPage() {
   const view = useAction();
-  const { busy: loading, isBusy: loadingMore, run: runLoad } = useAction({ busy: true });
   // The list belongs to the account it was opened under.
   const mounted = useMemo(() => view.watch(), [view]);
   const [items, setItems] = useState<RatedWorkInfo[]>([]);
   // Owners appear as the store loads them.
   const owners = useBackend((b) => items.map((r) => b.users.get(r.ownerId)), shallowEqual);
   const ownerOf = new Map(items.map((r, i) => [r.ownerId, owners[i]]));
+  const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // Held in refs too, so the guards see the newest values between renders.
+  // Held in a ref too, so the pager's questions see the newest values between renders.
   const state = useRef({ items: [] as RatedWorkInfo[], total: 0, page: 0, loaded: false });
-  const extent = useRef({ viewport: 0, content: 0 });
 
-  const loadMore = useCallback(
-    async function load(): Promise<void> {
-      const s = state.current;
-      if (loadingMore() || (s.loaded && s.items.length >= s.total)) return;
-      const store = MockBackend.instance;
-      const before = s.items.length;
-      let grew = false;
-      await runLoad(async () => {
-        const result = await store.fetchRatedWorks(s.page + 1);
-        if (!mounted.current) return;
-        s.page += 1;
-        s.total = result.total;
-        s.items = appendNewRows(s.items, result.works);
-        s.loaded = true;
-        setItems(s.items);
-        setLoaded(true);
-        void store.ensureUsers(s.items.map((r) => r.ownerId));
-        grew = s.items.length > before;
-      });
-      // A page that added nothing ends the chain, or a short answer would be asked for forever.
-      if (!grew) return;
-      // Fill check: while the rows do not fill the screen, the next page follows.
-      requestAnimationFrame(() => {
-        const { viewport, content } = extent.current;
-        if (mounted.current && viewport > 0 && content - viewport <= 0 && s.items.length < s.total) void load();
-      });
+  const [pager, listProps] = useListPager(
+    {
+      hasMore: () => {
+        const s = state.current;
+        return !s.loaded || s.items.length < s.total;
+      },
+      loadMore: async () => {
+        const s = state.current;
+        setLoading(true);
+        const store = MockBackend.instance;
+        const before = s.items.length;
+        try {
+          const result = await store.fetchRatedWorks(s.page + 1);
+          if (!mounted.current) return false;
+          s.page += 1;
+          s.total = result.total;
+          s.items = appendNewRows(s.items, result.works);
+          s.loaded = true;
+          setItems(s.items);
+          setLoaded(true);
+          void store.ensureUsers(s.items.map((r) => r.ownerId));
+          return s.items.length > before;
+        } finally {
+          if (mounted.current) setLoading(false);
+        }
+      },
     },
-    [mounted, loadingMore, runLoad],
+    { margin: LOAD_MARGIN, fillCheck: true },
+    items.length,
   );
 
   useEffect(() => {
-    void loadMore();
-  }, [loadMore]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MARGIN) void loadMore();
-  };
+    void pager.loadMore();
+  }, [pager]);
 
   const changeScore = async (row: RatedWorkInfo) => {
     const score = await showScoreSheet(row.work.title, row.score);
@@ -165,6 +163,7 @@ export function MyRatingsPage() {
       ) : (
         <FlatList
           testID="my-ratings-list"
+          style={keepScrollOffset}
           data={sorted}
           keyExtractor={(r) => r.workId}
           contentContainerStyle={styles.list}
@@ -179,14 +178,9 @@ export function MyRatingsPage() {
               <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
             ) : null
           }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={(e) => {
-            extent.current.viewport = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            extent.current.content = h;
-          }}
+          // A whole page at once, so the first layout shows whether it fills the screen.
+          initialNumToRender={RATED_PAGE}
+          {...listProps}
         />
       )}
     </View>

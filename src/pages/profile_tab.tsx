@@ -1,16 +1,7 @@
 // The fourth tab, "我": the signed-in user's own profile, their works and the way out. It also
 // checks once whether the service offers a newer app version.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage } from '../navigation';
@@ -18,6 +9,7 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { colors } from '../theme';
 import { WxCell } from '../widgets/common';
+import { useListPager } from '../widgets/list_pager';
 import { showConfirm } from '../widgets/overlay';
 import { useAction } from '../widgets/use_action';
 import { CellGroup, HeaderCard, ownFigures, StatsRow } from './profile/header_card';
@@ -39,9 +31,19 @@ export function ProfileTab() {
   const fans = useBackend((b) => b.currentUser?.fansCount(b.users.values()) ?? 0);
   const [version, setVersion] = useState<VersionState>(initialVersionState);
   const [shownWorks, setShownWorks] = useState(WORKS_PAGE);
-  const shownRef = useRef(WORKS_PAGE);
-  // Set when the grid grew, until the list has measured the new content.
-  const growingRef = useRef(false);
+  const workCount = me?.works.length ?? 0;
+  // The grid grows only by scrolling near the end; it has no fill check.
+  const [, listProps] = useListPager(
+    {
+      hasMore: () => shownWorks < workCount,
+      loadMore: () => {
+        setShownWorks((n) => n + WORKS_PAGE);
+        return true;
+      },
+    },
+    { margin: GROW_MARGIN, fillCheck: false },
+    Math.min(shownWorks, workCount),
+  );
 
   const versionCheck = useAction();
   useEffect(() => {
@@ -53,16 +55,6 @@ export function ProfileTab() {
   }, [versionCheck]);
 
   if (!me) return <View style={styles.page} />;
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    const total = MockBackend.instance.currentUser?.works.length ?? 0;
-    if (growingRef.current || contentOffset.y < maxExtent - GROW_MARGIN || shownRef.current >= total) return;
-    growingRef.current = true;
-    shownRef.current += WORKS_PAGE;
-    setShownWorks(shownRef.current);
-  };
 
   const works = me.works;
   const latest = version.hasUpdate ? version.latest : undefined;
@@ -89,13 +81,7 @@ export function ProfileTab() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView
-        testID="profile-scroll"
-        onScroll={onScroll}
-        onContentSizeChange={() => (growingRef.current = false)}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView testID="profile-scroll" contentContainerStyle={styles.content} {...listProps}>
         <View style={styles.topRow}>
           <Pressable
             testID="profile-settings"

@@ -1,8 +1,7 @@
 // The two balances (coins to spend on gifts, cash to withdraw), recharging, withdrawing and the
 // ledger, revealed ten rows at a time; every row is already in memory.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WalletRecord } from '../models/models';
@@ -11,6 +10,7 @@ import { MockBackend } from '../services/mock_backend';
 import { useBackend } from '../services/use_backend';
 import { argb, colors } from '../theme';
 import { PlainTextInput } from '../widgets/common';
+import { useListPager } from '../widgets/list_pager';
 import { DIALOG_INSET, showDialog, showToast } from '../widgets/overlay';
 import { PageBar } from '../widgets/page_bar';
 import { useAction } from '../widgets/use_action';
@@ -74,35 +74,29 @@ function RecordTile({ record }: { record: WalletRecord }) {
 }
 
 export function WalletPage() {
-  const fill = useAction();
   const withdrawal = useAction({ busy: true });
   const insets = useSafeAreaInsets();
   const coins = useBackend((b) => b.coins);
   const balance = useBackend((b) => b.balance);
   const records = useBackend((b) => b.walletRecords);
   const [shown, setShown] = useState(RECORDS_STEP);
-  const viewport = useRef(0);
-  const content = useRef(0);
+  const visible = records.slice(0, shown);
+  // Every row is in memory: a portion only reveals ten more.
+  const [, listProps] = useListPager(
+    {
+      hasMore: () => shown < records.length,
+      loadMore: () => {
+        setShown((n) => n + RECORDS_STEP);
+        return true;
+      },
+    },
+    { margin: REVEAL_MARGIN, fillCheck: true },
+    visible.length,
+  );
 
   useEffect(() => {
     void MockBackend.instance.loadWalletRecords();
   }, []);
-
-  // Fill check: while the list does not fill the screen and rows are hidden, show ten more.
-  useEffect(() => {
-    if (shown >= records.length || viewport.current === 0) return;
-    const frameShown = fill.watch();
-    const frame = requestAnimationFrame(() => {
-      if (frameShown.current && content.current - viewport.current <= 0) setShown((n) => n + RECORDS_STEP);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (shown < records.length && contentOffset.y >= maxExtent - REVEAL_MARGIN) setShown((n) => n + RECORDS_STEP);
-  };
 
   const recharge = async () => {
     const result = await openPage('RechargePage');
@@ -128,21 +122,13 @@ export function WalletPage() {
     });
   };
 
-  const visible = records.slice(0, shown);
   return (
     <View style={styles.page}>
       <PageBar title="我的钱包" />
       <ScrollView
         testID="wallet-list"
         contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={(e: LayoutChangeEvent) => {
-          viewport.current = e.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w, h) => {
-          content.current = h;
-        }}
+        {...listProps}
       >
         <CoinCard coins={coins} onRecharge={() => void recharge()} />
         <CashCard balance={balance} onWithdraw={() => void withdraw()} />

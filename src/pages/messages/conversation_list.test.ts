@@ -5,7 +5,6 @@ import {
   footerState,
   formatConvTime,
   interactionSummary,
-  nearEnd,
   swipeDismisses,
 } from './conversation_list';
 import { Conversation, Interaction } from '../../models/models';
@@ -111,14 +110,7 @@ describe('footerState', () => {
   });
 });
 
-describe('scroll and swipe thresholds', () => {
-  it.each([
-    [1000 - 600 - 240, true],
-    [1000 - 600 - 241, false],
-  ])('offset %d of 1000 in a 600 view is near the end: %s', (offset, expected) => {
-    expect(nearEnd(offset, 1000, 600)).toBe(expected);
-  });
-
+describe('the swipe threshold', () => {
   it.each([
     ['past 40 %', -160, 0, true],
     ['short of 40 %', -150, 0, false],

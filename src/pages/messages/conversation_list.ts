@@ -74,10 +74,6 @@ export function footerState(conversationCount: number, loadingMore: boolean, has
 /** How near the end of the list (in px) scrolling asks for the next page. */
 export const LOAD_MORE_MARGIN = 240;
 
-export function nearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
-  return offset >= contentHeight - viewportHeight - LOAD_MORE_MARGIN;
-}
-
 /** Height of every row of the list (52 px avatar, 10 px padding, the hairline). */
 export const ROW_HEIGHT = 72.5;
 
