@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PAYMENT_MS } from './recharge_page';
 import { RatedWorkInfo, UserProfile } from '../models/models';
+import { navigatorKey } from '../navigation';
 import { MockBackend } from '../services/mock_backend';
 import { deferred } from '../testing/deferred';
 import type { Reply } from '../testing/fake_service';
@@ -294,6 +295,24 @@ describe('recharging', () => {
     expect(recharge).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('recharge-preset-68'));
     expect(screen.getByTestId('recharge-custom').props.value).toBe('');
+  });
+
+  it.each([
+    // A payment made is credited, whether or not its page is still there.
+    ['the page is left', () => act(() => void navigatorKey.goBack()), 1],
+    ['its account signs out', () => act(async () => void MockBackend.instance.logout()), 0],
+  ])('a payment under way when %s is credited only to its own account', async (_when, meanwhile, sent) => {
+    store = serviceStore();
+    fake.service.on('GET', '/wallet', { body: { balance: 0, coins: 0 } });
+    fake.service.on('POST', '/wallet/recharge', { body: { balance: 0, coins: 300 } });
+    jest.useFakeTimers();
+    await renderStack();
+    await pushPage('RechargePage');
+    fireEvent.press(screen.getByTestId('recharge-pay'));
+    await settle(PAYMENT_MS / 2);
+    await meanwhile();
+    await settle(PAYMENT_MS);
+    await waitForService(() => expect(requests('/wallet/recharge')).toHaveLength(sent));
   });
 
   it('a refused recharge keeps the page with the store text and frees the button', async () => {

@@ -51,7 +51,11 @@ export function RechargePage() {
       return;
     }
     void payment.run(async (shown) => {
+      const payer = payment.watchAccount();
       await new Promise((resolve) => setTimeout(resolve, PAYMENT_MS));
+      // The payment is credited even when the page has been left meanwhile, but never to the
+      // account signed in after the payer.
+      if (!payer.current) return;
       const store = MockBackend.instance;
       const failure = await store.recharge(amount * 100, method);
       if (!shown.current) return;

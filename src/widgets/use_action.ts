@@ -34,6 +34,8 @@ export interface Action {
   isBusy(): boolean;
   /** A check for work that starts now, bound to the account signed in now. */
   watch(): Shown;
+  /** Only the account half of `watch`: for work that goes on after its view has gone. */
+  watchAccount(): Shown;
   /**
    * Runs `task` with a fresh check. With a busy flag: nothing while a run is under way; the
    * flag is cleared when the task ends, also when it fails, while the view is still shown.
@@ -72,6 +74,17 @@ export function useAction(options: ActionOptions = {}): Action {
     };
   }, [viewShown]);
 
+  const watchAccount = useCallback((): Shown => {
+    const store = MockBackend.instance;
+    const mark = accountMark(store);
+    return {
+      get current() {
+        const now = MockBackend.instance;
+        return now === store && accountMark(now) === mark;
+      },
+    };
+  }, []);
+
   const run = useCallback(
     async (task: (shown: Shown) => Promise<void> | void) => {
       if (!hasFlag) {
@@ -104,8 +117,9 @@ export function useAction(options: ActionOptions = {}): Action {
       },
       isBusy,
       watch,
+      watchAccount,
       run,
     }),
-    [busy, isBusy, watch, run],
+    [busy, isBusy, watch, watchAccount, run],
   );
 }
