@@ -342,12 +342,7 @@ describe('the chat', () => {
         route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
       );
       try {
-        await fill(page, 'login-phone', ME.phone);
-        await page.getByText('获取验证码').click({ timeout: 20000 });
-        await fill(page, 'login-code', '135790');
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('tab-0').waitFor({ timeout: 10000 });
-        await openChatFromNotification(page, 'u2');
+        await openServedChat(page);
         await page.getByTestId('bubble-work').waitFor();
         expect(await page.getByTestId('bubble-system').count()).toBe(2);
         expect(await page.getByText('春日的第一张自拍').count()).toBe(1);

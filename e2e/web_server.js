@@ -126,15 +126,20 @@ function serveWeb({ dir, port = 0, apiTarget, waitForPortMs = 0 }) {
   // take turns on its port: with `waitForPortMs` a busy port is tried again until it is free.
   const deadline = Date.now() + waitForPortMs;
   return new Promise((resolve, reject) => {
+    // Each try takes its own two listeners away again, so a long wait piles none up.
     const attempt = () => {
-      server.once('error', (error) => {
+      const onListening = () => {
+        server.removeListener('error', onError);
+        resolve(server);
+      };
+      const onError = (error) => {
+        server.removeListener('listening', onListening);
         if (error.code === 'EADDRINUSE' && Date.now() < deadline) setTimeout(attempt, 250);
         else reject(error);
-      });
-      server.listen(port, '127.0.0.1', () => {
-        server.removeAllListeners('error');
-        resolve(server);
-      });
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(port, '127.0.0.1');
     };
     attempt();
   });
