@@ -1,4 +1,8 @@
-import { cutGraphemes, graphemeCount, splitWithGraphemer, splitWithSegmenter } from './graphemes';
+import { splitWithTables } from './grapheme_tables';
+import { cutGraphemes, graphemeCount, splitWithSegmenter } from './graphemes';
+
+// The browser's form, loaded by its file name: Jest's own platform picks the Android form.
+const web = jest.requireActual<typeof import('./grapheme_tables')>('./grapheme_tables.web.ts');
 
 const family = '👨‍👩‍👧‍👦'; // four people joined by zero-width joiners
 const flag = '🇨🇳'; // two regional indicators
@@ -7,7 +11,8 @@ const accented = 'e\u0301'; // e + combining acute
 
 describe.each([
   ['Intl.Segmenter', splitWithSegmenter],
-  ['graphemer', splitWithGraphemer],
+  ['graphemer', splitWithTables],
+  ["the browser's form", web.splitWithTables],
 ])('splitting with %s', (_name, split) => {
   it.each([
     ['', []],

@@ -1,12 +1,11 @@
 // Counting and cutting text by what a reader sees as one character: an emoji built from several
 // code points (a family, a flag, a skin tone) counts once. Hermes may lack Intl.Segmenter, so
-// graphemer stands in where it is missing.
-import Graphemer from 'graphemer';
+// Unicode tables stand in where it is missing.
+import { splitWithTables } from './grapheme_tables';
 
 type Splitter = (text: string) => string[];
 
 let segmenter: Intl.Segmenter | undefined;
-let graphemer: Graphemer | undefined;
 
 /** Splits with the engine's own segmenter; only where Intl.Segmenter exists. */
 export function splitWithSegmenter(text: string): string[] {
@@ -14,14 +13,13 @@ export function splitWithSegmenter(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
-/** Splits with the bundled Unicode tables. */
-export function splitWithGraphemer(text: string): string[] {
-  graphemer ??= new Graphemer();
-  return graphemer.splitGraphemes(text);
+function splitter(): Splitter {
+  return typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? splitWithSegmenter : splitWithTables;
 }
 
-function splitter(): Splitter {
-  return typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? splitWithSegmenter : splitWithGraphemer;
+/** The user-perceived characters of `text`, in order. */
+export function splitGraphemes(text: string): string[] {
+  return splitter()(text);
 }
 
 /** The number of user-perceived characters. */

@@ -1,7 +1,7 @@
 // What a limited field keeps of an edit. A full field refuses a keystroke outright (the text and
 // the caret stay), a paste that overflows keeps the part of it that fits, and nothing already in
 // the field is ever cut or rewritten to make room.
-import { graphemeCount, splitWithGraphemer, splitWithSegmenter } from '../models/graphemes';
+import { graphemeCount, splitGraphemes } from '../models/graphemes';
 
 export interface TextLimit {
   /** The most characters the field holds. */
@@ -52,9 +52,7 @@ export interface LimitedEdit {
 
 function split(text: string, limit: TextLimit): string[] {
   if (limit.count === 'units') return Array.from(text);
-  return typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? splitWithSegmenter(text)
-    : splitWithGraphemer(text);
+  return splitGraphemes(text);
 }
 
 function length(text: string, limit: TextLimit): number {
