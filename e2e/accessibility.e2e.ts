@@ -135,7 +135,9 @@ describe('the screens as a screen reader meets them', () => {
       await tap(page.getByTestId('feed-gift'));
       await page.getByTestId('gift-sheet').waitFor();
       await check('sheet-gift', { barrier: 'named' });
-      await tapBackdrop(page);
+      // the reader's action on "关闭" is a click that no finger or pointer made
+      await page.getByRole('button', { name: '关闭', exact: true }).evaluate((el: HTMLElement) => el.click());
+      await page.getByTestId('gift-sheet').waitFor({ state: 'detached', timeout: 3000 });
 
       await tap(page.getByTestId('feed-comment'));
       await page.getByTestId('comment-sheet').waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { longPress, openApp, screenshot, settled, signIn } from './browser';
+import { goBack, longPress, openApp, screenshot, settled, signIn } from './browser';
 
 const top = async (l: Locator) => (await l.boundingBox())!.y;
 
@@ -122,6 +122,34 @@ describe('messages and contacts', () => {
       await page.getByText('共 3 位好友').waitFor();
       await page.getByTestId('friends-divider').waitFor();
       await screenshot(page, 'contacts-tab-three-friends');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a quick double tap on a chat row opens one chat: the row still takes taps while the chat slides in', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, 'tab-0');
+      await page.getByTestId('tab-1').tap();
+      const row = page.getByTestId('conv-row-u2');
+      await row.waitFor();
+      await settled(page);
+      const box = (await row.boundingBox())!;
+      const at = { x: box.x + 120, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(at.x, at.y);
+      // a finger's second tap of a double tap
+      await page.waitForTimeout(60);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.getByTestId('chat-page').first().waitFor();
+      await settled(page);
+      await screenshot(page, 'messages-double-tap-row');
+      await expect(page.getByTestId('chat-page').count()).resolves.toBe(1);
+      // one back leads to the message tab
+      await goBack(page);
+      await page.getByTestId('chat-page').waitFor({ state: 'detached' });
+      await row.waitFor();
     } finally {
       await app.close();
     }

@@ -220,11 +220,12 @@ const waiting = new Map<string, Waiting>();
 let nextPageId = 1;
 
 /**
- * Pages pushed but not yet on the stack, by name. Opening a page from a control is one action:
- * the same page asked for again before the first one is there is the same press twice.
+ * Pages pushed but not yet shown, by name. Opening a page from a control is one action: the same
+ * page asked for again before the first one has slid in is the same press twice (while it slides,
+ * the control beneath still takes a second tap).
  */
 const opening = new Map<PageName, ReturnType<typeof setTimeout>>();
-/** A push the stack never took (no such page, a navigator gone) stops blocking after this. */
+/** A push the stack never took or never ended (no such page, a navigator gone) stops blocking after this. */
 const OPENING_LIMIT_MS = 1000;
 
 function doneOpening(name: PageName): void {
@@ -300,15 +301,21 @@ function collectPageIds(state: NavigationState | PartialState<NavigationState> |
   }
 }
 
+/** Called by a page when its opening slide has ended (or it went before): it may be opened again. */
+export function pageOpened(pageId: string | undefined): void {
+  const entry = pageId ? waiting.get(pageId) : undefined;
+  if (entry) doneOpening(entry.name);
+}
+
 /** The container's state listener: settles the callers of pages that have gone. */
 export function onNavigationStateChange(state: NavigationState | undefined): void {
   const present = new Set<string>();
   collectPageIds(state, present);
   for (const [id, entry] of waiting) {
     if (present.has(id)) {
-      if (!entry.seen) doneOpening(entry.name);
       entry.seen = true;
     } else if (entry.seen) {
+      doneOpening(entry.name);
       waiting.delete(id);
       entry.resolve(entry.result);
     }

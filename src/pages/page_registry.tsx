@@ -10,6 +10,7 @@ import {
   navigatorKey,
   onNavigationStateChange,
   pageNames,
+  pageOpened,
   type PageFrame,
   type PageName,
   type RootParams,
@@ -42,11 +43,15 @@ function makeScreen<K extends PageName>(name: K): ComponentType {
       const offStart = navigation.addListener('transitionStart', (e) => {
         if (e.data.closing) leaving.current = true;
       });
+      // Until its slide-in ends, a second tap on what opened it would push it again.
+      const offEnd = navigation.addListener('transitionEnd', () => pageOpened(pageId));
       return () => {
         offRemove();
         offStart();
+        offEnd();
+        pageOpened(pageId);
       };
-    }, [navigation]);
+    }, [navigation, pageId]);
     const routeKey = route.key;
     const frame = useMemo<PageFrame>(() => {
       const onStack = () => navigation.getState().routes.some((r) => r.key === routeKey);

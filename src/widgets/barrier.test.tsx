@@ -17,4 +17,14 @@ describe("the browser's barrier", () => {
     fireEvent.press(screen.getByTestId('barrier'));
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it("takes a screen reader's or a key's click, which no pointer comes before", () => {
+    const close = jest.fn();
+    render(<Barrier testID="barrier" onPress={close} accessibilityLabel="关闭" />);
+    // a finger's lift carries its tap count; a click from the reader's action carries none
+    fireEvent.press(screen.getByTestId('barrier'), { nativeEvent: { detail: 1 } });
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('barrier'), { nativeEvent: { detail: 0 } });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 });
