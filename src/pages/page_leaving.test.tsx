@@ -11,6 +11,7 @@ import { openSignedIn } from '../testing/account_harness';
 import { deferred } from '../testing/deferred';
 import { pushPage, settle, stackRoutes, topPage } from '../testing/page_stack';
 import { withScreenTimers } from '../testing/screen_host';
+import { getState } from '../widgets/overlay';
 import { showGiftSheet } from '../widgets/sheets';
 import '../widgets/gift_sheet';
 
@@ -180,6 +181,25 @@ describe('opening a page is one action', () => {
     await tap('page-back');
     await settle();
     expect(topPage()).toBe('SettingsPage');
+  });
+});
+
+describe('a dialog opened from a control is one action', () => {
+  it.each([
+    ['the wallet\'s 提现', 'WalletPage', 'wallet-withdraw', '确认提现'],
+    ['the settings\' 退出登录', 'SettingsPage', 'settings-logout', '确定要退出当前账号吗？'],
+    ['the settings\' 注销账号', 'SettingsPage', 'settings-delete', '继续'],
+  ] as const)('two presses of %s in one turn open one dialog', async (_name, page, control, text) => {
+    await openSignedIn(page, { phone: '13800000000' });
+    const button = screen.getByTestId(control);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    // The one beneath another dialog is out of the reader's reach, so count what is open.
+    expect(getState().entries).toHaveLength(1);
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 
