@@ -183,7 +183,6 @@ export function setNavigatorMount(mount: () => Promise<boolean>): void {
 
 // The stack's own actions, in the shape its router takes.
 const push = (name: PageName, params: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } });
-const replace = (name: PageName, params: object): NavigationAction => ({ type: 'REPLACE', payload: { name, params } });
 const POP_TO_TOP: NavigationAction = { type: 'POP_TO_TOP' };
 
 /** What a page on the stack knows of itself; the root screen has no page. */
@@ -193,12 +192,15 @@ export interface PageFrame {
   isLeaving(): boolean;
   /** Takes this page, and only this page, off the stack; nothing when it is gone or leaving. */
   leave(): void;
+  /** Puts the page `name` in this page's place, wherever it stands; nothing when it is gone or leaving. */
+  replaceWith(name: PageName, params: object): void;
 }
 
 export const PageFrameContext = createContext<PageFrame>({
   pageId: undefined,
   isLeaving: () => false,
   leave: () => {},
+  replaceWith: () => {},
 });
 
 /** Goes back from the page showing this view; nothing once that page is leaving. */
@@ -264,11 +266,18 @@ function pushPage(name: PageName, args: object | undefined): Promise<unknown> {
   });
 }
 
-/** Puts a page in place of the top one, so going back leads to the page beneath it. */
-export function replacePage<K extends PageName>(name: K, ...args: ArgsOf<K>): void {
-  if (!navigatorKey.isReady()) return;
-  const params = { ...(args[0] ?? {}), _pageId: `page-${nextPageId++}` };
-  navigatorKey.dispatch(replace(name, params));
+/**
+ * For a page: puts another page in its place, so going back leads to the page beneath it. It
+ * replaces this page even when another has been opened above it meanwhile, and does nothing once
+ * this page is leaving.
+ */
+export function usePageReplace(): <K extends PageName>(name: K, ...args: ArgsOf<K>) => void {
+  const frame = useContext(PageFrameContext);
+  return useCallback(
+    <K extends PageName>(name: K, ...args: ArgsOf<K>) =>
+      frame.replaceWith(name, { ...(args[0] ?? {}), _pageId: `page-${nextPageId++}` }),
+    [frame],
+  );
 }
 
 /** Closes every page above the root screen. */

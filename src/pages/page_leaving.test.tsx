@@ -3,12 +3,15 @@
 // wait is here, on the real stack, with the settings page (or the edit page) beneath it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Work } from '../models/models';
 import type { PageName } from '../navigation';
+import { ContentDetector } from '../services/content_detector';
 import type { MockBackend } from '../services/mock_backend';
 import { openSignedIn } from '../testing/account_harness';
 import { deferred } from '../testing/deferred';
-import { pushPage, settle, topPage } from '../testing/page_stack';
+import { pushPage, settle, stackRoutes, topPage } from '../testing/page_stack';
 import { withScreenTimers } from '../testing/screen_host';
+import { getState } from '../widgets/overlay';
 import { showGiftSheet } from '../widgets/sheets';
 import '../widgets/gift_sheet';
 
@@ -178,5 +181,53 @@ describe('opening a page is one action', () => {
     await tap('page-back');
     await settle();
     expect(topPage()).toBe('SettingsPage');
+  });
+});
+
+describe('a dialog opened from a control is one action', () => {
+  it.each([
+    ['the wallet\'s 提现', 'WalletPage', 'wallet-withdraw', '确认提现'],
+    ['the settings\' 退出登录', 'SettingsPage', 'settings-logout', '确定要退出当前账号吗？'],
+    ['the settings\' 注销账号', 'SettingsPage', 'settings-delete', '继续'],
+  ] as const)('two presses of %s in one turn open one dialog', async (_name, page, control, text) => {
+    await openSignedIn(page, { phone: '13800000000' });
+    const button = screen.getByTestId(control);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    // The one beneath another dialog is out of the reader's reach, so count what is open.
+    expect(getState().entries).toHaveLength(1);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('a page puts another in its own place only', () => {
+  it('a publish that ends under a page opened above the publishing page leaves that page on top', async () => {
+    const { p, b } = await openSignedIn('SettingsPage');
+    jest.spyOn(ContentDetector.instance, 'detectPhoto').mockResolvedValue(true);
+    const published = deferred<Work>();
+    jest.spyOn(b, 'publishWork').mockImplementation(() => published.promise);
+    await pushPage('UploadPage');
+    p.mediaLibrary.assets = [
+      { id: 'a1', kind: 'image', uri: 'content://a1', width: 10, height: 10, durationMs: 0, createdAt: 0 },
+    ];
+    await tap('upload-add-photo');
+    await tap('upload-source-gallery');
+    await settle();
+    await tap('gallery-cell-a1');
+    await tap('gallery-done');
+    await settle();
+    await tap('upload-publish');
+    await settle();
+    expect(b.publishWork).toHaveBeenCalledTimes(1);
+
+    // A page opened over the publishing page (a notification's chat, say) while it publishes.
+    await pushPage('PrivacyPage');
+    await act(async () => published.resolve(new Work({ id: 'w9', ownerId: 'u1', type: 'photo', photos: [0] })));
+    await settle();
+
+    expect(stackRoutes()).toEqual(['Root', 'SettingsPage', 'WorkDetailPage', 'PrivacyPage']);
   });
 });

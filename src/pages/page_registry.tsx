@@ -64,6 +64,16 @@ function makeScreen<K extends PageName>(name: K): ComponentType {
           // Addressed to this page: "back" from the top would take whatever page is there.
           navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
         },
+        replaceWith: (next, params) => {
+          if (leaving.current || !onStack()) return;
+          leaving.current = true;
+          // Addressed to this page too: a page opened above it meanwhile stays on top.
+          navigation.dispatch({
+            ...StackActions.replace(next, params),
+            source: routeKey,
+            target: navigation.getState().key,
+          });
+        },
       };
     }, [navigation, pageId, routeKey]);
     const pages = useAppPages();

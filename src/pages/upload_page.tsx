@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPage, replacePage } from '../navigation';
+import { openPage, usePageReplace } from '../navigation';
 import { ContentDetector } from '../services/content_detector';
 import { MockBackend } from '../services/mock_backend';
 import { colors } from '../theme';
@@ -27,7 +27,7 @@ import { ModeSwitch, PhotoGrid, VideoPicker } from './upload/media_views';
 import { chooseSource } from './upload/source_sheet';
 import { MAX_PHOTOS, UploadPageState, type UploadDeps } from './upload/upload_state';
 
-function appDeps(): UploadDeps {
+function appDeps(replacePage: ReturnType<typeof usePageReplace>): UploadDeps {
   const detector = ContentDetector.instance;
   return {
     detectPhoto: (path) => detector.detectPhoto(path),
@@ -42,10 +42,11 @@ function appDeps(): UploadDeps {
 
 export function UploadPage({ deps }: { deps?: UploadDeps }) {
   const view = useAction();
+  const replacePage = usePageReplace();
   // Bound to the account the page was opened under, and false once the page starts to leave.
   const [state] = useState(() => {
     const shown = view.watch();
-    return new UploadPageState(deps ?? appDeps(), () => shown.current);
+    return new UploadPageState(deps ?? appDeps(replacePage), () => shown.current);
   });
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(state.subscribe, state.version, state.version);

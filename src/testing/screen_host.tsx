@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installTestPlatform, type TestPlatform } from './platform';
 import { MockBackend } from '../services/mock_backend';
+import { resetOpenOnceForTests } from '../widgets/open_once';
 import { OverlayHost, adoptOverlayHost, resetOverlays } from '../widgets/overlay';
 import { OverlayFrames } from '../widgets/overlay_host';
 
@@ -33,9 +34,12 @@ export function renderInNavigator(ui: ReactElement) {
   return renderWithHost(<NavigationContainer>{ui}</NavigationContainer>);
 }
 
-/** Drops dialogs, sheets and snack bars left by a test. */
+/** Drops dialogs, sheets and snack bars left by a test, and what was being opened. */
 export function cleanUpHost(): void {
-  act(() => resetOverlays());
+  act(() => {
+    resetOverlays();
+    resetOpenOnceForTests();
+  });
 }
 
 export interface ScreenEnv {

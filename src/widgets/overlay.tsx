@@ -30,6 +30,8 @@ export interface DialogEntry {
   dismissible: boolean | (() => boolean);
   /** Drawn straight over the backdrop, without the dialog's white box. */
   bare: boolean;
+  /** Its title or message: the same dialog is not opened twice over one page. */
+  name: string | undefined;
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
 }
@@ -166,8 +168,16 @@ export interface DialogOptions<T> {
   bare?: boolean;
 }
 
-/** Opens a dialog; resolves with the chosen action's value, or undefined when dismissed. */
+/**
+ * Opens a dialog; resolves with the chosen action's value, or undefined when dismissed. While a
+ * dialog with the same title (or message) is open over this page, asking again is the same press
+ * twice: it resolves undefined at once and opens nothing.
+ */
 export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  const name = options.title ?? options.message;
+  const routeKey = currentRouteKey();
+  const twice = (e: Entry) => e.kind === 'dialog' && e.name === name && isShownOn(e, routeKey);
+  if (name !== undefined && state.entries.some(twice)) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -182,9 +192,10 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
     const entry: DialogEntry = {
       kind: 'dialog',
       id,
-      routeKey: currentRouteKey(),
+      routeKey,
       dismissible: options.dismissible ?? true,
       bare,
+      name,
       close,
       render: (c) =>
         bare ? (

@@ -4,6 +4,7 @@
 // (src/widgets/all_sheets.ts loads them all at start-up), so callers never import a sheet's
 // views and no import cycles form between sheets and pages.
 
+import { openOnce, resetOpenOnceForTests } from './open_once';
 import type { UserProfile, Work } from '../models/models';
 import type { GiftItem } from '../services/gifts';
 
@@ -46,7 +47,7 @@ export function registerSheet<K extends SheetName>(name: K, implementation: Shee
 
 /** Tests only: drops the stand-ins a test registered, back to the sheets' own. */
 export function resetSheetsForTests(): void {
-  opening.clear();
+  resetOpenOnceForTests();
   for (const key of Object.keys(registry) as SheetName[]) delete registry[key];
   Object.assign(registry, builtIn);
 }
@@ -62,24 +63,13 @@ function sheet<K extends SheetName>(name: K): SheetImplementations[K] {
   return impl;
 }
 
-/**
- * Sheets asked for in this turn, by name. Opening a sheet from a control is one action: the same
- * sheet asked for again before the first one has been drawn is the same press twice.
- */
-const opening = new Set<SheetName>();
-
 /** Opens the sheet `name` with `open`, or answers `ignored` while that sheet is being opened. */
-function openOnce<K extends SheetName, R>(name: K, open: (impl: SheetImplementations[K]) => R, ignored: R): R {
-  if (opening.has(name)) return ignored;
-  const impl = sheet(name);
-  opening.add(name);
-  // The sheet is drawn before the next turn: a press handled then lands on its barrier.
-  setTimeout(() => opening.delete(name), 0);
-  return open(impl);
+function openSheet<K extends SheetName, R>(name: K, open: (impl: SheetImplementations[K]) => R, ignored: R): R {
+  return openOnce(`sheet:${name}`, () => open(sheet(name)), ignored);
 }
 
 export function showGiftSheet(user: UserProfile, options: GiftSheetOptions = {}): Promise<GiftItem | undefined> {
-  return openOnce('gift', (open) => open(user, options), Promise.resolve(undefined));
+  return openSheet('gift', (open) => open(user, options), Promise.resolve(undefined));
 }
 
 /** Callers need not wait: it resolves when the effect has closed. */
@@ -89,17 +79,17 @@ export function showGiftEffect(emoji: string, caption: string): Promise<void> {
 
 /** Returns at once; nothing waits for the comment sheet. */
 export function showCommentSheet(workId: string): void {
-  openOnce('comment', (open) => open(workId), undefined);
+  openSheet('comment', (open) => open(workId), undefined);
 }
 
 export function showShareSheet(target: ShareTarget): Promise<void> {
-  return openOnce('share', (open) => open(target), Promise.resolve());
+  return openSheet('share', (open) => open(target), Promise.resolve());
 }
 
 export function showWorkActionsSheet(target: ShareTarget & { onDislike: () => void }): Promise<void> {
-  return openOnce('workActions', (open) => open(target), Promise.resolve());
+  return openSheet('workActions', (open) => open(target), Promise.resolve());
 }
 
 export function showReportSheet(workId: string): Promise<void> {
-  return openOnce('report', (open) => open(workId), Promise.resolve());
+  return openSheet('report', (open) => open(workId), Promise.resolve());
 }

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
+import { openOnce } from '../../widgets/open_once';
 import { showBottomSheet } from '../../widgets/overlay';
 import { StarIcon } from '../home/icons';
 
@@ -11,6 +12,10 @@ export function workName(title: string): string {
 }
 
 export function showScoreSheet(title: string, current: number): Promise<number | undefined> {
+  return openOnce('score', () => openScoreSheet(title, current), Promise.resolve(undefined));
+}
+
+function openScoreSheet(title: string, current: number): Promise<number | undefined> {
   return new Promise((resolve) => {
     let chosen: number | undefined;
     const sheet = showBottomSheet(

@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/app_state/types';
 import type { CaptureTarget, CapturedImage } from '../../platform/view_capture/types';
 import { argb, colors } from '../../theme';
+import { openOnce } from '../../widgets/open_once';
 import { DIALOG_INSET, showBottomSheet, showConfirm, showDialog, showSnackBar } from '../../widgets/overlay';
 import { CameraIcon } from '../profile/icons';
 
@@ -27,6 +28,10 @@ export interface ShareContext {
 }
 
 export function showShareMenu(context: ShareContext): void {
+  openOnce('analysis-share', () => openShareMenu(context), undefined);
+}
+
+function openShareMenu(context: ShareContext): void {
   let chosen = false;
   showBottomSheet(
     (close) => (

@@ -5,6 +5,7 @@ import { CameraIcon, LibraryIcon, VideoCameraIcon } from './icons';
 import type { MediaSource } from './upload_state';
 import { colors } from '../../theme';
 import type { ActionRowProps } from '../../widgets/common';
+import { openOnce } from '../../widgets/open_once';
 import { showBottomSheet } from '../../widgets/overlay';
 
 function SourceRow({ icon, label, onTap, testID }: ActionRowProps) {
@@ -23,6 +24,10 @@ function SourceRow({ icon, label, onTap, testID }: ActionRowProps) {
 
 /** Resolves to the chosen source, or none when the sheet was closed another way. */
 export function chooseSource(video: boolean): Promise<MediaSource | undefined> {
+  return openOnce('upload-source', () => openSourceSheet(video), Promise.resolve(undefined));
+}
+
+function openSourceSheet(video: boolean): Promise<MediaSource | undefined> {
   return new Promise((resolve) => {
     showBottomSheet(
       (closeSheet) => {
