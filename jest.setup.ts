@@ -21,8 +21,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Android-only native modules the app loads (tests run on jest-expo's Android platform). Only the
 // native side is replaced; each library's own JavaScript still runs. The date dialogs answer as
 // a dismissal unless a test uses the library's mockAndroidDialogDateChange.
-for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
-  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+for (const picker of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${picker}`, () => ({
     __esModule: true,
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
