@@ -12,9 +12,19 @@ export interface Shown {
   readonly current: boolean;
 }
 
-/** Which account is signed in; a new object exactly when the signed-in account changes. */
-function accountMark(b: MockBackend): unknown {
-  return b.account;
+/**
+ * A check bound to the account signed in now: the store's account object is made anew exactly
+ * when the signed-in account changes.
+ */
+function accountStillIn(): Shown {
+  const store = MockBackend.instance;
+  const account = store.account;
+  return {
+    get current() {
+      const now = MockBackend.instance;
+      return now === store && now.account === account;
+    },
+  };
 }
 
 export interface ActionOptions {
@@ -64,26 +74,13 @@ export function useAction(options: ActionOptions = {}): Action {
   const viewShown = useCallback(() => mounted.current && !frame.isLeaving() && (extra.current?.() ?? true), [frame]);
 
   const watch = useCallback((): Shown => {
-    const store = MockBackend.instance;
-    const mark = accountMark(store);
+    const account = accountStillIn();
     return {
       get current() {
-        const now = MockBackend.instance;
-        return viewShown() && now === store && accountMark(now) === mark;
+        return viewShown() && account.current;
       },
     };
   }, [viewShown]);
-
-  const watchAccount = useCallback((): Shown => {
-    const store = MockBackend.instance;
-    const mark = accountMark(store);
-    return {
-      get current() {
-        const now = MockBackend.instance;
-        return now === store && accountMark(now) === mark;
-      },
-    };
-  }, []);
 
   const run = useCallback(
     async (task: (shown: Shown) => Promise<void> | void) => {
@@ -117,9 +114,9 @@ export function useAction(options: ActionOptions = {}): Action {
       },
       isBusy,
       watch,
-      watchAccount,
+      watchAccount: accountStillIn,
       run,
     }),
-    [busy, isBusy, watch, watchAccount, run],
+    [busy, isBusy, watch, run],
   );
 }
