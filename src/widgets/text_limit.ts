@@ -104,7 +104,8 @@ function editAt(before: string, after: string, selection?: Selection): { head: s
  * `selection` being the selection in `before` just before it.
  */
 export function limitEdit(before: string, after: string, limit: TextLimit, selection?: Selection): LimitedEdit {
-  const fits = (text: string) => length(text, limit) <= Math.max(limit.max, length(before, limit));
+  const room = Math.max(limit.max, length(before, limit));
+  const fits = (text: string) => length(text, limit) <= room;
   const allowed = (text: string) => limit.allows?.(text) ?? true;
   // Fast road: the edit stands as typed.
   if (after === before || (allowed(after) && fits(after) && (limit.keep?.(after) ?? after) === after)) {
@@ -112,7 +113,10 @@ export function limitEdit(before: string, after: string, limit: TextLimit, selec
   }
   const { head, typed, tail } = editAt(before, after, selection);
   const pieces = split(limit.keep ? limit.keep(typed) : typed, limit);
-  for (let n = pieces.length; n >= 0; n--) {
+  // Each join can merge at most one pair of characters, so no more than two pieces beyond the
+  // free room can ever fit: a long paste is not measured once per character it holds.
+  const free = room - length(head, limit) - length(tail, limit);
+  for (let n = Math.min(pieces.length, Math.max(0, free + 2)); n >= 0; n--) {
     const inserted = pieces.slice(0, n).join('');
     const text = head + inserted + tail;
     if (fits(text) && allowed(text)) {
